@@ -1,0 +1,132 @@
+// The environment as one object, so that loaders, dates and redirects are plain functions that
+// run in Node tests with a fake clock and a failing storage.
+
+/** Key-value storage where every access may fail. */
+export interface SafeStorage {
+  /** The stored text, or null when absent or unreadable. */
+  get(key: string): string | null;
+  /** Writes the text; false when the write failed (the caller keeps its state in memory). */
+  set(key: string, value: string): boolean;
+  /** Removes the key; false when that failed. */
+  remove(key: string): boolean;
+}
+
+/** Wraps a Web Storage (or a getter of it, since merely touching `localStorage` may throw). */
+export function safeStorage(source: () => Storage | null | undefined): SafeStorage {
+  return {
+    get(key) {
+      try {
+        return source()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        const store = source();
+        if (!store) return false;
+        store.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(key) {
+      try {
+        const store = source();
+        if (!store) return false;
+        store.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** A storage kept in memory, for tests and for pages without storage. */
+export function memoryStorage(initial: Record<string, string> = {}): SafeStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: (key) => data.get(key) ?? null,
+    set: (key, value) => (data.set(key, value), true),
+    remove: (key) => (data.delete(key), true),
+  };
+}
+
+/** A storage that fails on every access. */
+export const failingStorage: SafeStorage = { get: () => null, set: () => false, remove: () => false };
+
+export interface Clock {
+  /** Wall-clock milliseconds since the epoch. */
+  now(): number;
+  /** Monotonic milliseconds, for measuring elapsed time. */
+  monotonic(): number;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  monotonic: () => (typeof performance !== "undefined" ? performance.now() : Date.now()),
+};
+
+export class FetchTimeout extends Error {
+  constructor(readonly url: string, readonly ms: number) {
+    super(`request for ${url} took longer than ${ms} ms`);
+  }
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * Reads a same-origin address as JSON without caching; the abort timer covers the body as well
+ * as the headers. Rejects on a non-2xx status, a time-out or text that is not JSON.
+ */
+export async function fetchJson(fetcher: FetchLike, url: string, timeoutMs: number, init: RequestInit = {}): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetcher(url, { cache: "no-store", ...init, signal: controller.signal });
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    const text = await response.text();
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    if (controller.signal.aborted) throw new FetchTimeout(url, timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface Env {
+  fetch: FetchLike;
+  local: SafeStorage;
+  session: SafeStorage;
+  clock: Clock;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  setInterval: (fn: () => void, ms: number) => unknown;
+  clearInterval: (handle: unknown) => void;
+  /** True when the page runs inside the Android app shell (its host name is the app-shell host). */
+  isAndroid: boolean;
+}
+
+/** The browser's environment. */
+export function browserEnv(appShellHost: string): Env {
+  return {
+    fetch: (input, init) => fetch(input, init),
+    local: safeStorage(() => window.localStorage),
+    session: safeStorage(() => window.sessionStorage),
+    clock: systemClock,
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (handle) => window.clearTimeout(handle as number),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (handle) => window.clearInterval(handle as number),
+    isAndroid: isAppShellHost(location.hostname, appShellHost),
+  };
+}
+
+/** The one test for whether a page runs inside the app shell. */
+export function isAppShellHost(hostname: string, appShellHost: string): boolean {
+  return appShellHost !== "" && hostname.toLowerCase() === appShellHost.toLowerCase();
+}
