@@ -31,7 +31,7 @@ export function trusted(markup: string): Html {
 }
 
 /** What a template takes: markup-safe text, numbers, nothing (null, undefined, false) or lists of these. */
-export type HtmlValue = Html | number | null | undefined | false | readonly HtmlValue[];
+export type HtmlValue = Html | "" | number | null | undefined | false | readonly HtmlValue[];
 
 function part(value: HtmlValue): string {
   if (value === null || value === undefined || value === false) return "";

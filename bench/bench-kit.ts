@@ -1,0 +1,31 @@
+// Small timing kit shared by the benchmarks: medians over repeated runs in one process.
+
+export interface BenchResult {
+  name: string;
+  medianMs: number;
+  /** What the figure is compared with, e.g. "×9.8 of 2,000". */
+  note?: string;
+}
+
+export function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/** Median wall time of `fn` over `runs` runs, after one warm-up run. */
+export async function measure(fn: () => unknown, runs = 7): Promise<number> {
+  await fn();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    samples.push(performance.now() - t0);
+  }
+  return median(samples);
+}
+
+/** "×9.8" — the ratio of two medians, for near-linear checks. */
+export function ratio(large: number, small: number): string {
+  return `×${(large / Math.max(small, 1e-6)).toFixed(1)}`;
+}

@@ -1,0 +1,90 @@
+// Builds the whole site into dist/: bundles, classic scripts, assets, generated pages and data.
+import { build, type BuildOptions } from "esbuild";
+import { createHash } from "node:crypto";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { CITY_KEYS } from "../src/foundation/city-settings";
+import { sitePages } from "../src/site/pages";
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = process.env.VELORIA_DIST ?? join(repo, "dist");
+/** Sample data written by `npm run data`; copied beside the pages when present. */
+const dataDir = process.env.VELORIA_DATA ?? join(repo, "data", "out", "site");
+const TREES = ["ru", "en"] as const;
+
+const settingsDefines = {
+  __PUBLIC_SITE__: JSON.stringify(process.env.VELORIA_PUBLIC_SITE ?? "https://veloria.example"),
+  __APP_SHELL_HOST__: JSON.stringify(process.env.VELORIA_APP_HOST ?? "appassets.veloria.local"),
+};
+
+const common: BuildOptions = {
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  minify: true,
+  legalComments: "none",
+  logLevel: "warning",
+  write: false,
+};
+
+const treeRoot = (tree: "ru" | "en") => (tree === "en" ? "en/" : "");
+
+async function bundle(entry: string, outfile: string, define: Record<string, string>): Promise<void> {
+  const result = await build({ ...common, entryPoints: [join(repo, entry)], define: { ...settingsDefines, ...define } });
+  const file = result.outputFiles?.[0];
+  if (!file) throw new Error(`no output for ${entry}`);
+  mkdirSync(dirname(join(dist, outfile)), { recursive: true });
+  writeFileSync(join(dist, outfile), file.contents);
+}
+
+function copyAsset(from: string, to: string): void {
+  mkdirSync(dirname(join(dist, to)), { recursive: true });
+  cpSync(join(repo, from), join(dist, to), { recursive: true });
+}
+
+/** A short label of everything built, so asset addresses change exactly when their content does. */
+function releaseLabel(): string {
+  const hash = createHash("sha256");
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else hash.update(relative(dist, path)).update(readFileSync(path));
+    }
+  };
+  walk(dist);
+  return hash.digest("hex").slice(0, 10);
+}
+
+export async function buildSite(): Promise<string> {
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(dist, { recursive: true });
+  const jobs: Promise<void>[] = [];
+  for (const tree of TREES) {
+    const root = treeRoot(tree);
+    const treeDefine = { __TREE__: JSON.stringify(tree) };
+    for (const city of CITY_KEYS) {
+      jobs.push(bundle("src/entries/map-page.ts", `${root}assets/map-${city}.js`, { ...treeDefine, __CITY__: JSON.stringify(city) }));
+    }
+    jobs.push(bundle("src/entries/language-switch.ts", `${root}assets/language-switch.js`, treeDefine));
+    jobs.push(bundle("src/entries/map-layout.ts", `${root}assets/map-layout.js`, treeDefine));
+    copyAsset("node_modules/leaflet/dist/leaflet.css", `${root}assets/leaflet.css`);
+    copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);
+    copyAsset("src/site/styles/veloria.css", `${root}assets/veloria.css`);
+  }
+  await Promise.all(jobs);
+  const release = releaseLabel();
+  for (const page of sitePages(release)) {
+    mkdirSync(dirname(join(dist, page.path)), { recursive: true });
+    writeFileSync(join(dist, page.path), page.html);
+  }
+  if (existsSync(dataDir)) cpSync(dataDir, dist, { recursive: true });
+  return release;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const t0 = performance.now();
+  const release = await buildSite();
+  console.log(`built ${relative(repo, dist)}/ (release ${release}) in ${Math.round(performance.now() - t0)} ms`);
+}

@@ -1,0 +1,143 @@
+// The map page's shared state and the names of its operations. Every component of a map page
+// works on one `MapPage`; operations are called by name at the moment of use (`page.ops.render()`).
+import type * as L from "leaflet";
+import type { CitySettings, TextFamily } from "../foundation/city-settings";
+import type { Category } from "../foundation/categories";
+import type { Event, InterfaceLanguage, Listing, Place, PlanEntry, SavedPlace } from "../foundation/records";
+import type { Html } from "../platform/html";
+import type { Env } from "../platform/env";
+import type { Page } from "../platform/page";
+
+/** A city's published event catalogue (`events.json`). */
+export interface Catalogue {
+  startDate: string;
+  endDate: string;
+  generatedAt?: unknown;
+  coverage?: unknown;
+  events: Event[];
+  sourceRegistry?: unknown;
+  cinemaCoverage?: unknown;
+  [field: string]: unknown;
+}
+
+export interface MapState {
+  catalog: Catalogue | null;
+  events: Event[];
+  places: Place[];
+  saved: PlanEntry[];
+  savedPlaces: SavedPlace[];
+  dates: string[];
+  day: number;
+  category: string;
+  placeCategory: string;
+  freeOnly: boolean;
+  time: "all" | "day" | "evening";
+  language: string;
+  searchTerm: string;
+  hideCinema: boolean;
+  view: "explore" | "plans";
+  layer: string;
+  distanceSort: boolean;
+  ascending: boolean;
+  limit: number;
+  position: [number, number];
+  positionLabel: string;
+  radius: number;
+  map: L.Map | null;
+  markers: L.LayerGroup | null;
+  originMarker: L.Marker | null;
+  originCircle: L.Circle | null;
+  /** The category table: 14 rows from the controller, 6 appended by the places layer. */
+  categories: Category[];
+  /** Set when `start` ended in the load-failure state: nothing draws over the failure box. */
+  loadFailed: boolean;
+  /** The places layer's venue index; null until the map is made. */
+  venueIndex: unknown;
+  /** The places layer's programme filter. */
+  withProgram: boolean;
+  [extension: string]: unknown;
+}
+
+/** The operations of a map page. Components add theirs through `define`, `wrap` and `replace`. */
+export interface MapOps {
+  start(): Promise<void>;
+  visible(): Listing[];
+  setView(view: "explore" | "plans"): void;
+  setLayer(layer: string): void;
+  resetFilters(): void;
+  expandSearch(): void;
+  mapPlaces(list: Listing[]): Listing[];
+  eventForSelectedVisit(event: Event): Event;
+
+  esc(value: unknown): Html;
+  safeUrl(value: unknown): Html;
+  today(): string;
+  dateLabel(date: string): string;
+  distance(item: Listing): number;
+  eventById(id: string): Listing | undefined;
+  isSaved(id: string): boolean;
+
+  validCatalog(value: unknown): value is Catalogue;
+  readCatalog(url: string): Promise<Catalogue>;
+  loadCatalog(): Promise<Catalogue>;
+  loadPlaces(): Promise<Place[]>;
+
+  render(): void;
+  card(item: Listing): Html;
+  poster(item: Listing): Html;
+  catOf(item: Listing): Category;
+  icon(name: string): Html;
+  hydrateIcons(root?: ParentNode): void;
+  eventCount(n: number): string;
+  placeCount(n: number): string;
+  priceText(item: Listing): Html;
+  languageLabel(item: Listing): string;
+  budgetPrice(item: Listing): Html;
+  renderCoverage(): void;
+  categoryArrows(): void;
+
+  renderMap(): void;
+  initMap(): void;
+  fitMap(): void;
+  restoreNear(): void;
+  persistNear(): void;
+  drawOrigin(): void;
+  choosePoint(lat: number, lng: number, label?: string): void;
+  locate(): void;
+  nearOptions(): void;
+
+  showDialog(content: Html, options?: unknown): void;
+  bindCards(root: ParentNode): void;
+  openEvent(id: string): void;
+  updateDetailButton(id: string): void;
+  toggleSave(id: string): void;
+  togglePlace(id: string): void;
+  toast(message: string): void;
+
+  openPlanner(): void;
+  showResults(): void;
+  showSources(): void;
+
+  placeCard(place: Place): Html;
+  openPlace(id: string): void;
+  showGroup(ids: string[]): void;
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [extension: string]: (...args: any[]) => any;
+}
+
+export type MapPage = Page<MapState, MapOps>;
+
+/** What every controller module knows about the page it runs on. */
+export interface ControllerContext {
+  settings: CitySettings;
+  /** The tree of the page: "ru" root, "en" English. */
+  tree: InterfaceLanguage;
+  /** The language the page declares. */
+  lang: InterfaceLanguage;
+  family: TextFamily;
+  env: Env;
+}
+
+/** The owner name every controller module records on the operations it defines. */
+export const CONTROLLER = "controller";

@@ -1,0 +1,10 @@
+// Constants the build fills in for each bundle (esbuild `define`).
+import type { CityKey, InterfaceLanguage } from "../foundation/records";
+
+declare const __CITY__: CityKey;
+declare const __TREE__: InterfaceLanguage;
+
+/** The city of this bundle. */
+export const BUNDLE_CITY: CityKey = __CITY__;
+/** The tree of this bundle: "ru" for the root tree, "en" for /en/. */
+export const BUNDLE_TREE: InterfaceLanguage = __TREE__;

@@ -1,0 +1,1 @@
+// The interface language switch: runs synchronously in the head.

@@ -1,0 +1,47 @@
+// The map page of one city in one tree: the skeleton that every component attaches to.
+import { CITIES, declaredLanguage, textFamily, type TextFamily } from "../../foundation/city-settings";
+import type { CityKey, InterfaceLanguage } from "../../foundation/records";
+import { html } from "../../platform/html";
+import { renderDocument } from "../document";
+import { mapHeader } from "./header";
+import { workspace } from "./workspace";
+import { dialogs } from "./dialogs";
+
+export interface MapPageContext {
+  city: CityKey;
+  tree: InterfaceLanguage;
+  family: TextFamily;
+  /** Site-relative path of the page. */
+  path: string;
+  /** Site-relative folder of the page's tree ("" or "en/"). */
+  root: string;
+}
+
+const TITLES: Record<TextFamily, (city: CityKey) => string> = {
+  ru: (city) => `${CITIES[city].nameRu} · события и места на неделю — Veloria`,
+  en: (city) => `${CITIES[city].nameEn} · events and places this week — Veloria`,
+  londonEn: (city) => `${CITIES[city].nameEn} · events and places — Veloria`,
+};
+
+export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, release: string): string {
+  const family = textFamily(city, tree);
+  const root = tree === "en" ? "en/" : "";
+  const ctx: MapPageContext = { city, tree, family, path, root };
+  return renderDocument({
+    lang: declaredLanguage(city, tree),
+    title: TITLES[family](city),
+    path,
+    release,
+    styles: [`${root}assets/leaflet.css`, `${root}assets/veloria.css`],
+    headScripts: [`${root}assets/language-switch.js`],
+    bodyEndScripts: [`${root}assets/map-layout.js`],
+    deferredScripts: [{ src: `${root}assets/map-${city}.js`, attrs: { "data-city": city } }],
+    bodyClass: "map-first",
+    bodyAttrs: { "data-palette": "coral" },
+    body: html`${mapHeader(ctx)}
+<main class="map-main">
+${workspace(ctx)}
+</main>
+${dialogs(ctx)}`,
+  });
+}

@@ -1,0 +1,12 @@
+// Every generated page of the site, by site-relative path.
+import { allMapPages } from "../foundation/city-settings";
+import { mapPage } from "./map-page/index";
+
+export interface GeneratedPage {
+  path: string;
+  html: string;
+}
+
+export function sitePages(release: string): GeneratedPage[] {
+  return allMapPages().map(({ city, tree, path }) => ({ path, html: mapPage(city, tree, path, release) }));
+}

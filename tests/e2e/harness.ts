@@ -1,0 +1,52 @@
+// The shared set-up of browser tests: a fixed clock installed before the page loads, every request
+// that leaves the machine aborted, fixture data served for the catalogue and place list, and the
+// interface language stored so the language switch keeps the page in its tree.
+import { test as base, expect, type Page, type Route } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+export const FIXTURES = join(import.meta.dirname, "fixtures");
+
+export function fixture(name: string): string {
+  return readFileSync(join(FIXTURES, name), "utf8");
+}
+
+/** Serves `body` as JSON (or `status` with text) for every request whose path ends in `pathSuffix`. */
+export async function serveJson(page: Page, pathSuffix: string, body: unknown, options: { status?: number; delayMs?: number; raw?: string } = {}): Promise<void> {
+  await page.route((url) => url.pathname.endsWith(pathSuffix), async (route: Route) => {
+    if (options.delayMs) await new Promise((r) => setTimeout(r, options.delayMs));
+    await route.fulfill({
+      status: options.status ?? 200,
+      contentType: options.raw !== undefined ? "text/html" : "application/json",
+      headers: { "cache-control": "no-store" },
+      body: options.raw ?? JSON.stringify(body),
+    });
+  });
+}
+
+export interface PageSetup {
+  /** Fixed wall-clock instant installed before load (ISO text). */
+  now?: string;
+  /** Stored interface language, so the switch keeps a page in its tree. */
+  language?: "ru" | "en" | null;
+  /** Extra local-storage entries set before load. */
+  storage?: Record<string, string>;
+}
+
+/** Prepares a page before its first navigation. */
+export async function preparePage(page: Page, setup: PageSetup = {}): Promise<void> {
+  await page.route((url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost" && !url.hostname.endsWith(".veloria.local"), (route) => route.abort());
+  if (setup.now) await page.clock.install({ time: new Date(setup.now) });
+  const entries: Record<string, string> = { ...(setup.storage ?? {}) };
+  if (setup.language) entries["veloria-interface-language"] = setup.language;
+  if (Object.keys(entries).length) {
+    await page.addInitScript((pairs: Record<string, string>) => {
+      if (sessionStorage.getItem("__e2e_seeded")) return;
+      sessionStorage.setItem("__e2e_seeded", "1");
+      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+    }, entries);
+  }
+}
+
+export const test = base;
+export { expect };
