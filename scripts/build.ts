@@ -43,6 +43,18 @@ function copyAsset(from: string, to: string): void {
   cpSync(join(repo, from), join(dist, to), { recursive: true });
 }
 
+function writeAsset(to: string, contents: string): void {
+  mkdirSync(dirname(join(dist, to)), { recursive: true });
+  writeFileSync(join(dist, to), contents);
+}
+
+/** The one style sheet of both trees: the files of src/site/styles in the order of their names. */
+function styleSheet(): string {
+  const dir = join(repo, "src", "site", "styles");
+  return readdirSync(dir).filter((f) => f.endsWith(".css")).sort()
+    .map((f) => `/* ${f} */\n${readFileSync(join(dir, f), "utf8")}`).join("\n");
+}
+
 /** A short label of everything built, so asset addresses change exactly when their content does. */
 function releaseLabel(): string {
   const hash = createHash("sha256");
@@ -71,7 +83,7 @@ export async function buildSite(): Promise<string> {
     jobs.push(bundle("src/entries/map-layout.ts", `${root}assets/map-layout.js`, treeDefine));
     copyAsset("node_modules/leaflet/dist/leaflet.css", `${root}assets/leaflet.css`);
     copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);
-    copyAsset("src/site/styles/veloria.css", `${root}assets/veloria.css`);
+    writeAsset(`${root}assets/veloria.css`, styleSheet());
   }
   await Promise.all(jobs);
   const release = releaseLabel();
