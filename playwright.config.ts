@@ -21,7 +21,13 @@ export default defineConfig({
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/map.html`,
     reuseExistingServer: !process.env.CI,
-    env: { PORT: String(port), HOST: "127.0.0.1", VELORIA_PUBLISHED: "tests/e2e/fixtures/published", VELORIA_DB: ":memory:" },
+    env: {
+      ...(process.env as Record<string, string>),
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      VELORIA_PUBLISHED: process.env.VELORIA_PUBLISHED ?? "tests/e2e/fixtures/published",
+      VELORIA_DB: ":memory:",
+    },
     timeout: 30_000,
   },
 });
