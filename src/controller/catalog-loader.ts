@@ -1,0 +1,118 @@
+// Reading the event catalogue: the copy beside the page, and inside the app shell also the stored
+// copy and the live copy that the shell answers, chosen by their `generatedAt` stamps.
+import { fetchJson, type Env } from "../platform/env";
+import { define } from "../platform/page";
+import { safeUrl } from "../platform/html";
+import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage } from "./page-state";
+
+/** A catalogue holds fewer events than this; the limit keeps the page quick. */
+export const MAX_EVENTS = 20_000;
+
+/** Four digits, two, two; the numbers themselves are not range-checked. */
+const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const isDateText = (value: unknown): boolean => typeof value === "string" && DATE_FORM.test(value);
+
+/** A `sourceUrl` may be absent, null, empty or an absolute https address. */
+function acceptableSourceUrl(value: unknown): boolean {
+  return value === undefined || value === null || value === "" || safeUrl(value) !== "";
+}
+
+/** True when the value is a whole valid catalogue; one bad event refuses it all, nothing is repaired. */
+export function validCatalog(value: unknown): value is Catalogue {
+  if (!isRecord(value) || !isDateText(value.startDate) || !isDateText(value.endDate)) return false;
+  const events = value.events;
+  if (!Array.isArray(events) || events.length >= MAX_EVENTS) return false;
+  for (const event of events) {
+    if (!isRecord(event) || typeof event.id !== "string" || typeof event.title !== "string"
+      || !isDateText(event.date) || !acceptableSourceUrl(event.sourceUrl)) return false;
+  }
+  return true;
+}
+
+/** Reads one catalogue file; fails on a late, unsuccessful, non-JSON or invalid answer. */
+export async function readCatalog(
+  env: Env, url: string, timeoutMs: number, valid: (value: unknown) => boolean = validCatalog,
+): Promise<Catalogue> {
+  // The abort timer of fetchJson covers the body too, and is cleared whatever the outcome.
+  const value = await fetchJson(env.fetch, url, timeoutMs);
+  if (!valid(value)) throw new Error(`${url} is not a valid catalogue`);
+  return value as Catalogue;
+}
+
+/** "/live/" + the city's folder + the file: the path the app shell answers with published data. */
+export function livePath(cityFolder: string, file: "events.json" | "places.json"): string {
+  return `/live/${cityFolder}${file}`;
+}
+
+/** The key of the stored live catalogue; both trees of a city share it. */
+export const catalogKey = (nearKey: string): string => `${nearKey}-catalog`;
+
+/** `generatedAt` as compared: absent or null counts as the empty text. */
+function stamp(catalog: Catalogue): string {
+  const value = catalog.generatedAt;
+  return value === undefined || value === null ? "" : String(value);
+}
+
+export interface CatalogSources {
+  env: Env;
+  nearKey: string;
+  cityFolder: string;
+  /** Reads one catalogue file (the page's current `readCatalog`). */
+  read(url: string): Promise<Catalogue>;
+  /** The page's current `validCatalog`. */
+  valid(value: unknown): boolean;
+}
+
+function storedCatalogue(sources: CatalogSources): Catalogue | null {
+  const text = sources.env.local.get(catalogKey(sources.nearKey));
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return sources.valid(value) ? (value as Catalogue) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The catalogue the page shows. Fails only when the copy beside the page fails; inside the app
+ * shell a newer stored copy, and a live copy at least as new as the choice, take its place.
+ */
+export async function loadCatalog(sources: CatalogSources): Promise<Catalogue> {
+  const pageCopy = await sources.read("events.json");
+  if (!sources.env.isAndroid) return pageCopy;
+
+  let choice = pageCopy;
+  const stored = storedCatalogue(sources);
+  if (stored && stamp(stored) > stamp(choice)) choice = stored;
+
+  let live: Catalogue;
+  try {
+    live = await sources.read(livePath(sources.cityFolder, "events.json"));
+  } catch {
+    return choice;
+  }
+  if (stamp(live) < stamp(choice)) return choice;
+  // A refused write (full storage) still gives the live copy.
+  sources.env.local.set(catalogKey(sources.nearKey), JSON.stringify(live));
+  return live;
+}
+
+/** Defines `validCatalog`, `readCatalog` and `loadCatalog` on the page. */
+export function registerCatalogLoading(page: MapPage, ctx: ControllerContext): void {
+  const { settings, env } = ctx;
+  define(page, CONTROLLER, "validCatalog", (value: unknown): value is Catalogue => validCatalog(value));
+  define(page, CONTROLLER, "readCatalog", (url: string) =>
+    readCatalog(env, url, settings.catalogTimeoutMs, (value) => page.ops.validCatalog(value)));
+  define(page, CONTROLLER, "loadCatalog", () => loadCatalog({
+    env,
+    nearKey: settings.nearKey,
+    cityFolder: settings.cityFolder,
+    read: (url) => page.ops.readCatalog(url),
+    valid: (value) => page.ops.validCatalog(value),
+  }));
+}

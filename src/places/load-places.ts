@@ -1,0 +1,99 @@
+// Reading the place list: the copy beside the page, and inside the app shell the live list that
+// the shell answers (taken when it is not much smaller) or else the last accepted one stored.
+import { livePath } from "../controller/catalog-loader";
+import type { ControllerContext, MapPage } from "../controller/page-state";
+import type { Place } from "../foundation/records";
+import { fetchJson, type Env } from "../platform/env";
+import { define } from "../platform/page";
+
+/** A place list holds fewer entries than this. */
+export const MAX_PLACES = 20_000;
+/** The version of the stored place list; any other stored version is ignored. */
+export const PLACE_CACHE_VERSION = "2.3";
+/** The owner recorded on the operations the places layer defines. */
+export const PLACES_LAYER = "places";
+
+/** The stored form of an accepted live place list. */
+export interface PlaceListCache {
+  places: Place[];
+  version: string;
+}
+
+export const placeCacheKey = (nearKey: string): string => `${nearKey}-places-catalog`;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A list of fewer than 20,000 objects, each with a text `id` and `title`. */
+export function validPlaceList(value: unknown): value is Place[] {
+  if (!Array.isArray(value) || value.length >= MAX_PLACES) return false;
+  for (const entry of value) {
+    if (!isRecord(entry) || typeof entry.id !== "string" || typeof entry.title !== "string") return false;
+  }
+  return true;
+}
+
+/** Both published forms: a bare list, or an object with `places`. Null has neither and fails. */
+export function unpackPlaces(value: unknown): unknown {
+  if (Array.isArray(value)) return value;
+  if (value === null || value === undefined) throw new Error("the place list is null");
+  return (value as { places?: unknown }).places;
+}
+
+function storedPlaces(env: Env, nearKey: string): Place[] | null {
+  const text = env.local.get(placeCacheKey(nearKey));
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value) || value.version !== PLACE_CACHE_VERSION || !validPlaceList(value.places)) return null;
+    return value.places;
+  } catch {
+    return null;
+  }
+}
+
+export interface PlaceSources {
+  env: Env;
+  nearKey: string;
+  cityFolder: string;
+  /** Time limit of the live read, ms. */
+  liveTimeoutMs: number;
+}
+
+/**
+ * The places the page shows, as published (the caller marks them). Fails only when the copy beside
+ * the page cannot be fetched or parsed; an invalid copy counts as an empty one.
+ */
+export async function loadPlaces(sources: PlaceSources): Promise<Place[]> {
+  const { env } = sources;
+  // The copy beside the page uses the ordinary cache and no time limit.
+  const response = await env.fetch("places.json");
+  if (!response.ok) throw new Error(`places.json answered ${response.status}`);
+  const unpacked = unpackPlaces(JSON.parse(await response.text()) as unknown);
+  const pageCopy = validPlaceList(unpacked) ? unpacked : [];
+  if (!env.isAndroid) return pageCopy;
+
+  const stored = storedPlaces(env, sources.nearKey);
+  try {
+    const live = unpackPlaces(await fetchJson(env.fetch, livePath(sources.cityFolder, "places.json"), sources.liveTimeoutMs));
+    // Half the page copy's count is enough: with 101 beside the page, 51 is the smallest accepted.
+    if (validPlaceList(live) && live.length * 2 >= pageCopy.length) {
+      const cache: PlaceListCache = { places: live, version: PLACE_CACHE_VERSION };
+      env.local.set(placeCacheKey(sources.nearKey), JSON.stringify(cache));
+      return live;
+    }
+  } catch {
+    // A live list that is late, unsuccessful or not JSON is passed over like a refused one.
+  }
+  return stored ?? pageCopy;
+}
+
+/** Defines `loadPlaces` on the page; the places layer registers it before `start` runs. */
+export function registerPlaceLoading(page: MapPage, ctx: ControllerContext): void {
+  define(page, PLACES_LAYER, "loadPlaces", () => loadPlaces({
+    env: ctx.env,
+    nearKey: ctx.settings.nearKey,
+    cityFolder: ctx.settings.cityFolder,
+    liveTimeoutMs: ctx.settings.placesTimeoutMs,
+  }));
+}
