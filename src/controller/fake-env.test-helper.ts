@@ -63,7 +63,7 @@ export function fakeEnv(options: FakeEnvOptions = {}): Env & { fetch: FakeFetch 
 }
 
 /** A valid catalogue with the given stamp and events. */
-export function catalogue(generatedAt: string | undefined, events: Record<string, unknown>[] = [], extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function catalogue(generatedAt: string | undefined, events: unknown[] = [], extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     startDate: "2026-10-14",
     endDate: "2026-10-27",
@@ -73,5 +73,5 @@ export function catalogue(generatedAt: string | undefined, events: Record<string
   };
 }
 
-export const places = (n: number, prefix = "p"): Record<string, unknown>[] =>
+export const places = (n: number, prefix = "p"): { id: string; title: string }[] =>
   Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, title: `Place ${i}` }));
