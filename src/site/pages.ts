@@ -1,6 +1,7 @@
 // Every generated page of the site, by site-relative path.
 import { allMapPages } from "../foundation/city-settings";
 import { mapPage } from "./map-page/index";
+import { entryPages } from "./entry-pages";
 
 export interface GeneratedPage {
   path: string;
@@ -8,5 +9,8 @@ export interface GeneratedPage {
 }
 
 export function sitePages(release: string): GeneratedPage[] {
-  return allMapPages().map(({ city, tree, path }) => ({ path, html: mapPage(city, tree, path, release) }));
+  return [
+    ...allMapPages().map(({ city, tree, path }) => ({ path, html: mapPage(city, tree, path, release) })),
+    ...entryPages(release),
+  ];
 }
