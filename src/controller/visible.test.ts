@@ -1,0 +1,209 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Event, Listing, Place } from "../foundation/records";
+import { TamselDiscovery } from "../foundation/time-model";
+import { haversineKm } from "./controller";
+import { cycleSort, selectedVisit, timePasses, visibleList, type ListState, type ListTools } from "./visible";
+
+const DATES = ["2026-10-14", "2026-10-15", "2026-10-16", "2026-10-17", "2026-10-18", "2026-10-19", "2026-10-20"];
+/** 08:00 in Tbilisi on the first date. */
+const MORNING = Date.UTC(2026, 9, 14, 4, 0);
+const HOME: [number, number] = [41.7044, 44.7935];
+const NEAR = { lat: HOME[0] + 0.001, lng: HOME[1] };
+const MID = { lat: HOME[0] + 0.003, lng: HOME[1] };
+const FAR = { lat: HOME[0] + 0.02, lng: HOME[1] };
+
+const ev = (id: string, fields: Partial<Event> = {}): Event => ({ id, title: `Event ${id}`, date: DATES[0] as string, ...fields });
+
+const EVENTS: Event[] = [
+  ev("a", { category: "music", time: "19:00", price: 0, language: "RU EN", venue: "Fabrika", ...NEAR }),
+  ev("b", { category: "talk", time: "11:00", price: 10, language: "KA", description: "A history of Jazz", ...MID }),
+  ev("c", { category: "film", time: "18:00", ...FAR }),
+  ev("d", { category: "other", time: null, lat: "41.7" as unknown as number, lng: 44.79 }),
+  ev("e", { category: "music", time: "17:59" }),
+  ev("f", { category: "talk", time: "10:00", cancelled: true, ...NEAR }),
+  ev("g", { category: "talk", time: "10:00", status: "cancelled", ...NEAR }),
+  ev("h", { category: "music", time: "20:00", date: DATES[2] as string, ...NEAR }),
+  ev("i", { category: "games", categories: ["music"], time: "12:00", ...NEAR }),
+  ev("j", { category: "other", time: "", date: DATES[3] as string }),
+];
+
+function state(overrides: Partial<ListState> = {}): ListState {
+  return {
+    events: EVENTS, places: [], saved: [], savedPlaces: [], dates: DATES, day: 0,
+    category: "all", placeCategory: "all", freeOnly: false, time: "all", language: "all", searchTerm: "",
+    hideCinema: false, view: "explore", layer: "events", distanceSort: true, ascending: true, radius: 0.5,
+    ...overrides,
+  };
+}
+
+function tools(s: ListState, overrides: Partial<ListTools> = {}): ListTools {
+  return {
+    now: MORNING,
+    available: (item, date, now) => TamselDiscovery.availableOnDate(item, date, now),
+    distance: (item) => (TamselDiscovery.hasPoint(item) ? haversineKm(HOME, item.lat as number, item.lng as number) : Infinity),
+    eventById: (id) => [...s.events, ...s.places, ...s.saved, ...s.savedPlaces].find((x) => x.id === id),
+    hasCategory: (item, category) => TamselDiscovery.hasCategory(item, category),
+    cinema: true,
+    visitStarts: false,
+    ...overrides,
+  };
+}
+
+const ids = (list: Listing[]) => list.map((x) => x.id);
+const run = (overrides: Partial<ListState> = {}, toolOverrides: Partial<ListTools> = {}) => {
+  const s = state(overrides);
+  return ids(visibleList(s, tools(s, toolOverrides)));
+};
+/** Whole city, ordered by time only: b 11:00, i 12:00, e 17:59, c 18:00, a 19:00, d (no time). */
+const byTime = (overrides: Partial<ListState> = {}, toolOverrides: Partial<ListTools> = {}) =>
+  run({ radius: 0, distanceSort: false, ...overrides }, toolOverrides);
+
+beforeAll(() => TamselDiscovery.setTimeZone("Asia/Tbilisi"));
+
+describe("the events list", () => {
+  it("opens on today within the circle, nearest first, equal distances by time", () => {
+    expect(run()).toEqual(["i", "a", "b"]);
+  });
+
+  it("orders the whole city by distance; items without a point tie and fall through to time", () => {
+    expect(run({ radius: 0 })).toEqual(["i", "a", "b", "c", "e", "d"]);
+  });
+
+  it.each<[string, Partial<ListState>, Partial<ListTools>, string[]]>([
+    ["nothing", {}, {}, ["b", "i", "e", "c", "a", "d"]],
+    ["category by equality only", { category: "music" }, {}, ["e", "a"]],
+    ["a category without events", { category: "park" }, {}, []],
+    ["free means a price of exactly 0", { freeOnly: true }, {}, ["a"]],
+    ["daytime, before 18:00", { time: "day" }, {}, ["b", "i", "e"]],
+    ["evening, from 18:00", { time: "evening" }, {}, ["c", "a"]],
+    ["either language code of two", { language: "EN" }, {}, ["a"]],
+    ["a single language code", { language: "KA" }, {}, ["b"]],
+    ["films hidden in the cinema city", { hideCinema: true }, {}, ["b", "i", "e", "a", "d"]],
+    ["the cinema flag elsewhere", { hideCinema: true }, { cinema: false }, ["b", "i", "e", "c", "a", "d"]],
+    ["search in the venue", { searchTerm: "fabrika" }, {}, ["a"]],
+    ["search in the description", { searchTerm: "jazz" }, {}, ["b"]],
+    ["later first: no time counts as 99", { ascending: false }, {}, ["d", "a", "c", "e", "i", "b"]],
+  ])("filters %s", (_name, overrides, toolOverrides, expected) => {
+    expect(byTime(overrides, toolOverrides)).toEqual(expected);
+  });
+
+  it("orders the whole week by date, then distance, then time", () => {
+    expect(run({ day: -1, radius: 0 })).toEqual(["i", "a", "b", "c", "e", "d", "h", "j"]);
+    expect(run({ day: -1, radius: 0, distanceSort: false, ascending: false })).toEqual(["d", "a", "c", "e", "i", "b", "h", "j"]);
+  });
+
+  it("leaves a listing out once its visibility has passed", () => {
+    // b starts at 11:00 with no end: shown until 13:00 Tbilisi time.
+    expect(byTime({}, { now: Date.UTC(2026, 9, 14, 8, 59) })).toContain("b");
+    expect(byTime({}, { now: Date.UTC(2026, 9, 14, 9, 0) })).not.toContain("b");
+  });
+
+  it("shows nothing before the date window exists", () => {
+    expect(run({ dates: [] })).toEqual([]);
+    expect(run({ dates: [], day: -1 })).toEqual([]);
+  });
+});
+
+describe("the plans view", () => {
+  const saved: Event[] = [
+    { id: "a", title: "Stored title", date: DATES[0] as string, time: "19:00" },
+    { id: "gone", title: "Left the catalogue", date: DATES[0] as string, time: "21:00" },
+    { id: "f", title: "Cancelled since", date: DATES[0] as string, time: "10:00" },
+    { id: "h", title: "Another day", date: DATES[2] as string, time: "20:00" },
+  ];
+  const plans = { view: "plans" as const, saved, category: "talk", freeOnly: true, time: "day" as const, language: "KA", radius: 0.5, ascending: false };
+
+  it("shows the current record while the catalogue holds it, else the stored one, ignoring every filter", () => {
+    const s = state({ ...plans });
+    const list = visibleList(s, tools(s));
+    expect(ids(list)).toEqual(["a", "gone"]);
+    expect(list[0]?.title).toBe("Event a");
+    expect(run({ ...plans, day: -1 })).toEqual(["a", "gone", "h"]);
+  });
+
+  it("keeps a stored entry until its time has passed", () => {
+    // Both have no end and are shown for two hours after their start, 19:00 and 21:00 in Tbilisi.
+    expect(run({ ...plans }, { now: Date.UTC(2026, 9, 14, 18, 30) })).toEqual(["gone"]);
+    expect(run({ ...plans }, { now: Date.UTC(2026, 9, 14, 19, 30) })).toEqual([]);
+  });
+});
+
+describe("Belgrade's per-date visits", () => {
+  const exhibition = ev("x", {
+    category: "other", date: DATES[0] as string, endDate: DATES[6] as string,
+    visitSchedule: { [DATES[0] as string]: { start: "11:00", end: "17:00" }, [DATES[1] as string]: { time: "19:00" }, [DATES[2] as string]: null },
+  });
+  const belgrade = (overrides: Partial<ListState>) => run({ events: [exhibition], radius: 0, ...overrides }, { visitStarts: true });
+
+  it.each<[number, ListState["time"], boolean]>([
+    [-1, "day", true], [-1, "evening", true],
+    [0, "day", true], [0, "evening", false],
+    [1, "day", false], [1, "evening", true],
+    [2, "day", false], [2, "all", false],
+  ])("day %i, time %s → listed: %s", (day, time, listed) => {
+    expect(belgrade({ day, time })).toEqual(listed ? ["x"] : []);
+  });
+
+  it("reads the event's own time on other pages", () => {
+    expect(run({ events: [exhibition], radius: 0, day: -1, time: "day" })).toEqual([]);
+  });
+
+  it("copies the selected date's visit with its start and end only", () => {
+    const available = (item: Listing, date: string) => TamselDiscovery.availableOnDate(item, date, MORNING);
+    expect(selectedVisit(exhibition, DATES, 0, available)).toMatchObject({ id: "x", date: DATES[0], time: "11:00", end: "17:00" });
+    // The visit on the 15th has a `time` but no `start`: the copy reads `start` only.
+    expect(selectedVisit(exhibition, DATES, 1, available)).toMatchObject({ date: DATES[1], time: null, end: null });
+    expect(selectedVisit(exhibition, DATES, -1, available).date).toBe(DATES[0]);
+    expect(selectedVisit(exhibition, DATES, 2, available)).toBe(exhibition);
+    expect(selectedVisit(exhibition, [], 0, available)).toBe(exhibition);
+    const plain = EVENTS[0] as Event;
+    expect(selectedVisit(plain, DATES, 0, available)).toBe(plain);
+    expect(exhibition.date).toBe(DATES[0]);
+  });
+});
+
+describe("the places layer", () => {
+  const pl = (id: string, fields: Partial<Place>): Place => ({ id, title: `Place ${id}`, kind: "place", ...fields });
+  const PLACES: Place[] = [
+    pl("p3", { category: "bar", address: "Shavteli street" }),
+    pl("p2", { category: "cafe", categories: ["bar"], ...FAR }),
+    pl("p1", { category: "bar", ...MID }),
+    pl("p4", { category: "bar", description: "On the same street", ...MID }),
+    pl("p5", { category: "park", ...NEAR }),
+  ];
+  const places = (overrides: Partial<ListState>) => run({ layer: "places", places: PLACES, radius: 0, ...overrides });
+
+  it.each<[string, Partial<ListState>, string[]]>([
+    ["by distance, equal distances and no point in their order", {}, ["p5", "p1", "p4", "p2", "p3"]],
+    ["a place category through categories too", { placeCategory: "bar" }, ["p1", "p4", "p2", "p3"]],
+    ["within the circle", { placeCategory: "bar", radius: 0.5 }, ["p1", "p4"]],
+    ["search over title, address and description", { searchTerm: "street" }, ["p4", "p3"]],
+  ])("lists %s", (_name, overrides, expected) => {
+    expect(places(overrides)).toEqual(expected);
+  });
+
+  it("shows saved places in the plans view without the category or circle", () => {
+    const savedPlaces = [pl("p3", { title: "Stored" }), pl("old", { title: "No longer listed" })];
+    expect(places({ view: "plans", savedPlaces, placeCategory: "park", radius: 0.5 })).toEqual(["p3", "old"]);
+  });
+});
+
+describe("time of day", () => {
+  it.each<[unknown, boolean, boolean]>([
+    ["17:59", true, false], ["18:00", false, true], ["18:00:00", false, true], [null, false, false], [undefined, false, false], ["", false, false],
+  ])("%s: day %s, evening %s", (time, day, evening) => {
+    expect([timePasses(time, "day"), timePasses(time, "evening"), timePasses(time, "all")]).toEqual([day, evening, true]);
+  });
+});
+
+describe("the sort cycle", () => {
+  it("goes distance → earlier → later → distance, the last with later first", () => {
+    const s = { view: "explore" as const, distanceSort: true, ascending: true };
+    const steps = [cycleSort(s), cycleSort(s), cycleSort(s)];
+    expect(steps).toEqual(["earlier", "later", "nearest"]);
+    expect(s).toEqual({ view: "explore", distanceSort: true, ascending: false });
+    const plans = { view: "plans" as const, distanceSort: true, ascending: true };
+    expect(cycleSort(plans)).toBe("plans");
+    expect(plans).toEqual({ view: "plans", distanceSort: true, ascending: true });
+  });
+});

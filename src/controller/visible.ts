@@ -1,0 +1,219 @@
+// The filtered, sorted list of the page, as pure functions of the page state. `visibleList` runs on
+// every render over up to 20,000 events, so it makes one pass, tests the cheap filters before the
+// availability test and sorts an index with precomputed keys instead of allocating per item.
+import type { Event, Listing, VisitHours } from "../foundation/records";
+import type { MapState } from "./page-state";
+
+/** The part of the page state the list depends on. */
+export type ListState = Pick<MapState,
+  "events" | "places" | "saved" | "savedPlaces" | "dates" | "day" | "category" | "placeCategory" | "freeOnly"
+  | "time" | "language" | "searchTerm" | "hideCinema" | "view" | "layer" | "distanceSort" | "ascending" | "radius">;
+
+export interface ListTools {
+  /** The current moment, ms. */
+  now: number;
+  /** The time model's availability test. */
+  available(item: Listing, date: string, now: number): boolean;
+  /** Kilometres from the search point; Infinity without a point. */
+  distance(item: Listing): number;
+  eventById(id: string): Listing | undefined;
+  hasCategory(item: Listing, category: string): boolean;
+  /** The city has the cinema flag (Tbilisi). */
+  cinema: boolean;
+  /** The time filter reads the starts of per-date visits (Belgrade). */
+  visitStarts: boolean;
+}
+
+/** Evening starts at this clock time; compared as text. */
+export const EVENING = "18:00";
+/** The sort key of an item without a time: after every clock time. */
+const NO_TIME = "99";
+
+/** A clock text, or null for "no time" (null, absent, empty or not text). */
+function clockOf(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/** Whether a start passes the time-of-day filter; no time fails both "day" and "evening". */
+export function timePasses(start: unknown, mode: ListState["time"]): boolean {
+  if (mode === "all") return true;
+  const clock = clockOf(start);
+  if (clock === null) return false;
+  return mode === "day" ? clock < EVENING : clock >= EVENING;
+}
+
+const isCancelled = (item: Listing): boolean => item.cancelled === true || item.status === "cancelled";
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+function matchesTerm(item: Listing, term: string, withVenue: boolean): boolean {
+  const joined = withVenue
+    ? `${text(item.title)} ${text(item.venue)} ${text(item.address)} ${text(item.description)}`
+    : `${text(item.title)} ${text(item.address)} ${text(item.description)}`;
+  return joined.toLocaleLowerCase().includes(term);
+}
+
+/** The visit of a per-date schedule on a date, when the schedule holds one there. */
+function visitOn(schedule: Record<string, VisitHours | null>, date: string): VisitHours | null {
+  if (!Object.prototype.hasOwnProperty.call(schedule, date)) return null;
+  const visit = schedule[date];
+  return typeof visit === "object" && visit !== null ? visit : null;
+}
+
+function scheduleOf(item: Listing): Record<string, VisitHours | null> | null {
+  const schedule = (item as Event).visitSchedule;
+  return typeof schedule === "object" && schedule !== null && !Array.isArray(schedule) ? schedule : null;
+}
+
+/** The dates a list is tested on: the selected date, or the whole window for day -1. */
+export function selectedDates(dates: readonly string[], day: number): readonly string[] {
+  if (day === -1) return dates;
+  const date = dates[day];
+  return date === undefined ? [] : [date];
+}
+
+/** The time filter: Belgrade tests the starts of the available visits on the selected dates. */
+function timeFilterPasses(item: Listing, s: ListState, t: ListTools, days: readonly string[]): boolean {
+  if (s.time === "all") return true;
+  const schedule = t.visitStarts ? scheduleOf(item) : null;
+  if (schedule === null) return timePasses(item.time, s.time);
+  for (const date of days) {
+    const visit = visitOn(schedule, date);
+    if (visit === null || !timePasses(clockOf(visit.start) ?? visit.time, s.time)) continue;
+    if (t.available(item, date, t.now)) return true;
+  }
+  return false;
+}
+
+function availableOnAny(item: Listing, days: readonly string[], t: ListTools): boolean {
+  for (const date of days) if (t.available(item, date, t.now)) return true;
+  return false;
+}
+
+function lookUp(entries: readonly { id: string }[], t: ListTools): Listing[] {
+  const found: Listing[] = [];
+  for (const entry of entries) {
+    const item = t.eventById(entry.id);
+    if (item) found.push(item);
+  }
+  return found;
+}
+
+/** NaN (a broken search point) sorts like no point at all. */
+const distanceKey = (d: number): number => (Number.isNaN(d) ? Infinity : d);
+
+function visiblePlaces(s: ListState, t: ListTools): Listing[] {
+  const plans = s.view === "plans";
+  const pool: readonly Listing[] = plans ? lookUp(s.savedPlaces, t) : s.places;
+  const term = s.searchTerm;
+  const kept: Listing[] = [];
+  const distances: number[] = [];
+  for (const item of pool) {
+    if (!item) continue;
+    if (term && !matchesTerm(item, term, false)) continue;
+    if (!plans && !t.hasCategory(item, s.placeCategory)) continue;
+    const d = distanceKey(t.distance(item));
+    if (!plans && s.radius !== 0 && !(d <= s.radius)) continue;
+    kept.push(item);
+    distances.push(d);
+  }
+  const order = kept.map((_, i) => i);
+  // Equal distances, places without a point among them, keep the order they had.
+  order.sort((a, b) => {
+    const x = distances[a] as number, y = distances[b] as number;
+    if (x !== y) return x < y ? -1 : 1;
+    return a - b;
+  });
+  return order.map((i) => kept[i] as Listing);
+}
+
+function visibleEvents(s: ListState, t: ListTools): Listing[] {
+  const plans = s.view === "plans";
+  const pool: readonly Listing[] = plans ? lookUp(s.saved, t) : s.events;
+  const days = selectedDates(s.dates, s.day);
+  const term = s.searchTerm;
+  const allCategories = s.category === "all";
+  const hideFilms = t.cinema && s.hideCinema;
+  const anyLanguage = s.language === "all";
+  const byDistance = !plans && s.distanceSort;
+  const needDistance = byDistance || (!plans && s.radius !== 0);
+
+  const kept: Listing[] = [];
+  const distances: number[] = [];
+  for (const item of pool) {
+    if (!item || isCancelled(item)) continue;
+    if (!plans) {
+      if (!allCategories && item.category !== s.category) continue;
+      if (hideFilms && item.category === "film") continue;
+      if (s.freeOnly && item.price !== 0) continue;
+      if (!anyLanguage && !(typeof item.language === "string" && item.language.includes(s.language))) continue;
+    }
+    if (term && !matchesTerm(item, term, true)) continue;
+    if (!availableOnAny(item, days, t)) continue;
+    if (!plans && !timeFilterPasses(item, s, t, days)) continue;
+    const d = needDistance ? distanceKey(t.distance(item)) : 0;
+    if (!plans && s.radius !== 0 && !(d <= s.radius)) continue;
+    kept.push(item);
+    distances.push(d);
+  }
+
+  const byDate = s.day === -1;
+  const earlierFirst = plans || s.ascending;
+  const times = kept.map((item) => clockOf(item.time) ?? NO_TIME);
+  const order = kept.map((_, i) => i);
+  order.sort((a, b) => {
+    if (byDate) {
+      const da = text((kept[a] as Listing).date), db = text((kept[b] as Listing).date);
+      if (da !== db) return da < db ? -1 : 1;
+    }
+    if (byDistance) {
+      // Compared, never subtracted: two items without a point are both Infinity and fall through.
+      const x = distances[a] as number, y = distances[b] as number;
+      if (x !== y) return x < y ? -1 : 1;
+    }
+    const ta = times[a] as string, tb = times[b] as string;
+    if (ta !== tb) return (ta < tb) === earlierFirst ? -1 : 1;
+    return a - b;
+  });
+  return order.map((i) => kept[i] as Listing);
+}
+
+/** The list of the current layer and view; a new list, no state changed. */
+export function visibleList(s: ListState, t: ListTools): Listing[] {
+  return s.layer === "places" ? visiblePlaces(s, t) : visibleEvents(s, t);
+}
+
+/**
+ * The visit of the selected date (the first of the window for day -1) as a copy of the event with
+ * that date and the visit's `start` and `end`; the event itself when there is none.
+ */
+export function selectedVisit(
+  event: Event, dates: readonly string[], day: number, available: (item: Listing, date: string) => boolean,
+): Event {
+  const schedule = scheduleOf(event);
+  if (schedule === null || dates.length === 0) return event;
+  for (const date of selectedDates(dates, day)) {
+    const visit = visitOn(schedule, date);
+    if (visit === null || !available(event, date)) continue;
+    return { ...event, date, time: visit.start ?? null, end: visit.end ?? null };
+  }
+  return event;
+}
+
+export type SortStep = "plans" | "earlier" | "later" | "nearest";
+
+/** One press of the sort button: distance → earlier first → later first → distance. */
+export function cycleSort(s: Pick<MapState, "view" | "distanceSort" | "ascending">): SortStep {
+  if (s.view === "plans") return "plans";
+  if (s.distanceSort) {
+    s.distanceSort = false;
+    s.ascending = true;
+    return "earlier";
+  }
+  if (s.ascending) {
+    s.ascending = false;
+    return "later";
+  }
+  s.distanceSort = true;
+  return "nearest";
+}
