@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Event, Place } from "./records";
-import { installTimeModel, TamselDiscovery as T, timeModelTexts } from "./time-model";
+import { installTimeModel, TamselDiscovery as T } from "./time-model";
 
 // Every expected instant is written with its offset, so no result depends on the device's zone.
 const at = (text: string): number => {
@@ -379,22 +379,6 @@ describe("beerLabel and the text copies", () => {
 
   it.each([[{ min: "300" }], [{ min: NaN }], [{ min: null }], [{}], [null], ["300"]])("%j gives no label", (beerPrice) => {
     expect(T.beerLabel(place(beerPrice))).toBeNull();
-  });
-
-  it("gives the derived-venue description of the loaded copy", () => {
-    expect(timeModelTexts().derivedVenueDescription).toBe("Площадка из афиши. Подтверждённые анонсы — ниже.");
-    installTimeModel("en");
-    expect(timeModelTexts().derivedVenueDescription).toBe("A venue from the listings. Verified events are shown below.");
-  });
-
-  it("reaches every caller through the object when program is replaced page-wide", () => {
-    const original = T.program;
-    try {
-      T.program = () => [ev({ id: "replaced" })];
-      expect(T.program("x", new Map(), []).map((l) => l.id)).toEqual(["replaced"]);
-    } finally {
-      T.program = original;
-    }
   });
 });
 

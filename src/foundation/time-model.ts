@@ -53,35 +53,17 @@ const OFFSET_SAMPLES = [-DAY_MS, 0, DAY_MS] as const;
 const KM_PER_DEGREE_LAT = 111.2;
 const KM_PER_DEGREE_LNG = 83.1;
 
-// The two texts in which the root and the English copy of the page script differ.
-export interface TimeModelTexts {
-  /** Description of a venue made from listings. */
-  derivedVenueDescription: string;
-  /** Start of the cheapest-beer line. */
-  beerPrefix: string;
-}
-
-const TEXTS: Record<InterfaceLanguage, TimeModelTexts> = {
-  ru: {
-    derivedVenueDescription: "Площадка из афиши. Подтверждённые анонсы — ниже.",
-    beerPrefix: "Пиво — от",
-  },
-  en: {
-    derivedVenueDescription: "A venue from the listings. Verified events are shown below.",
-    beerPrefix: "Beer from",
-  },
+/** Start of the cheapest-beer line, in the root copy of the page script and in the English one. */
+const BEER_PREFIX: Record<InterfaceLanguage, string> = {
+  ru: "Пиво — от",
+  en: "Beer from",
 };
 
 let textCopy: InterfaceLanguage = "ru";
 
-/** The texts of the copy this page loads. */
-export function timeModelTexts(): TimeModelTexts {
-  return TEXTS[textCopy];
-}
-
 /**
  * Prepares the model for a page of the given tree: the root tree (also the root London, Paris and
- * Palo Alto pages) uses the root copy's texts, `/en/` the English ones. The object stays a constant
+ * Palo Alto pages) uses the root copy's text, `/en/` the English one. The object stays a constant
  * of the bundle's scope; it is not put on `window`.
  */
 export function installTimeModel(tree: InterfaceLanguage): void {
@@ -714,6 +696,6 @@ export const TamselDiscovery: TimeModel = {
   beerLabel(place) {
     const beer = place?.beerPrice;
     if (!isObject(beer) || typeof beer.min !== "number" || !Number.isFinite(beer.min)) return null;
-    return `${timeModelTexts().beerPrefix} ${String(beer.min)} ${beerSign(beer.currency)}`;
+    return `${BEER_PREFIX[textCopy]} ${String(beer.min)} ${beerSign(beer.currency)}`;
   },
 };
