@@ -10,8 +10,8 @@ test.describe("language switch", () => {
     await preparePage(page);
     await page.goto("/en/cities.html");
     const before = await page.evaluate(() => history.length);
-    await page.goto("/map.html?date=2026-10-12#near=41.7,44.8");
-    await expect(page).toHaveURL(/\/en\/map\.html\?date=2026-10-12#near=41\.7,44\.8$/);
+    await page.goto("/map.html?date=2026-10-12#top");
+    await expect(page).toHaveURL(/\/en\/map\.html\?date=2026-10-12#top$/);
     expect(await stored(page, LANGUAGE_KEY)).toBeNull();
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
     await page.goBack();
