@@ -91,12 +91,12 @@ export interface MapOps {
   eventCount(n: number): string;
   placeCount(n: number): string;
   priceText(item: Listing): Html;
-  languageLabel(item: Listing): string;
-  budgetPrice(item: Listing): Html;
+  languageLabel(code: unknown): string;
+  budgetPrice(list: Listing[]): Html;
   renderCoverage(): void;
   categoryArrows(): void;
 
-  renderMap(): void;
+  renderMap(list?: Listing[]): void;
   initMap(): void;
   fitMap(): void;
   restoreNear(): void;

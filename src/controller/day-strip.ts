@@ -1,0 +1,66 @@
+// The seven-day strip and the category chips of the list.
+import type { Category } from "../foundation/categories";
+import type { Listing } from "../foundation/records";
+import { TamselDiscovery } from "../foundation/time-model";
+import { esc, html, type Html } from "../platform/html";
+import type { PlanEntry } from "../foundation/records";
+
+const labelFormats = new Map<string, { weekday: Intl.DateTimeFormat; day: Intl.DateTimeFormat }>();
+
+function formatsFor(locale: string): { weekday: Intl.DateTimeFormat; day: Intl.DateTimeFormat } {
+  let formats = labelFormats.get(locale);
+  if (!formats) {
+    // Read in UTC at 12:00 UTC of the date, so no device zone can move a label to another day.
+    formats = {
+      weekday: new Intl.DateTimeFormat(locale, { weekday: "short", timeZone: "UTC" }),
+      day: new Intl.DateTimeFormat(locale, { day: "numeric", timeZone: "UTC" }),
+    };
+    labelFormats.set(locale, formats);
+  }
+  return formats;
+}
+
+function noonUtc(date: string): number {
+  const [y, m, d] = date.split("-").map(Number);
+  return Date.UTC(y as number, (m as number) - 1, d as number, 12);
+}
+
+export function dayStripMarkup(dates: readonly string[], selected: number, saved: readonly PlanEntry[], locale: string): Html {
+  const formats = formatsFor(locale);
+  const planned = new Set(saved.map((entry) => entry.date));
+  return html`${dates.map((date, index) => {
+    const at = noonUtc(date);
+    const active = index === selected;
+    return html`<button type="button" class="day${active ? html` active` : ""}" data-day="${index}" aria-pressed="${active ? html`true` : html`false`}"><span class="day-name">${esc(formats.weekday.format(at))}</span><span class="day-num">${esc(formats.day.format(at))}</span>${planned.has(date) ? html`<span class="day-count">•</span>` : ""}</button>`;
+  })}`;
+}
+
+/**
+ * Which table rows have at least one item of the pool. Kept per pool and table: the pool is the
+ * whole catalogue (or place list), replaced as a whole on reload, so a render after a filter change
+ * does not scan 20,000 listings again.
+ */
+export function chipRows(): (categories: readonly Category[], pool: readonly Listing[]) => Category[] {
+  let lastPool: readonly Listing[] | null = null;
+  let lastPoolSize = -1;
+  let lastTable: readonly Category[] | null = null;
+  let lastTableSize = -1;
+  let rows: Category[] = [];
+  return (categories, pool) => {
+    if (pool !== lastPool || pool.length !== lastPoolSize || categories !== lastTable || categories.length !== lastTableSize) {
+      lastPool = pool;
+      lastPoolSize = pool.length;
+      lastTable = categories;
+      lastTableSize = categories.length;
+      rows = categories.filter((row) => row.id === "all" || pool.some((item) => TamselDiscovery.hasCategory(item, row.id)));
+    }
+    return rows;
+  };
+}
+
+export function chipsMarkup(rows: readonly Category[], selected: string, icon: (name: string) => Html): Html {
+  return html`${rows.map((row) => {
+    const active = row.id === selected;
+    return html`<button type="button" class="category${active ? html` active` : ""}" data-category="${esc(row.id)}" aria-pressed="${active ? html`true` : html`false`}">${icon(row.icon)}<span>${esc(row.name)}</span></button>`;
+  })}`;
+}
