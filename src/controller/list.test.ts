@@ -397,12 +397,12 @@ describe("map caption", () => {
     page.state.category = "film";
     page.ops.render();
     expect(text("#mapLabel")).toBe("1 · кино · список →");
-    page.state.category = "all";
     page.state.saved = [page.state.events[0] as Event];
     page.state.view = "plans";
     page.ops.render();
     expect(text("#mapLabel")).toBe("Сохранено · 1 событие · список →");
     page.state.view = "explore";
+    page.state.category = "all";
     page.state.layer = "places";
     page.ops.render();
     expect(text("#mapLabel")).toBe("0 мест · список →");

@@ -244,8 +244,9 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     setHidden(byId("mapPlanButton"), places);
     setText("mapPlanTitle", t.planTitle);
     setText("mapPlanSubtitle", t.planSubtitle);
+    // The plan ignores the category filter, so only the explore view's count is a count of films.
     const caption = places ? page.ops.placeCount(n)
-      : state.layer === "events" && state.category === "film" ? `${n}${t.captionCinema}` : page.ops.eventCount(n);
+      : !plans && state.layer === "events" && state.category === "film" ? `${n}${t.captionCinema}` : page.ops.eventCount(n);
     setText("mapLabel", (plans ? t.captionSaved : "") + caption + t.captionList);
     const mapEmpty = byId("mapEmpty");
     if (mapEmpty) {

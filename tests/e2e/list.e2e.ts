@@ -67,6 +67,14 @@ test.describe("Tbilisi list", () => {
     await expect(page.locator("#resultCount")).toHaveText("6 events");
     await expect(page.locator("#coverageControls .coverage-text")).toHaveText("All Tbilisi · more listings are being added");
     await expect(page.locator("#nearButton")).toHaveText("Whole city");
+    await expect(page.locator("#mapLabel")).toHaveText("6 events · list →");
+    await expect(page.locator("#mapResults")).toHaveAttribute("aria-label", "Open list: 6 events · list →");
+    await page.locator("#categories .category[data-category='film']").click();
+    await expect(page.locator("#mapLabel")).toHaveText("1 · cinema · list →");
+    await page.locator("#plansTab").click();
+    await expect(page.locator("#mapLabel")).toHaveText("Saved · 0 events · list →");
+    await expect(page.locator("#eventList .empty h3")).toHaveText("No plans for this day yet");
+    await expect(page.locator("#emptyAction")).toHaveText("Open map");
   });
 
   test("the cinema box follows the film chip and the day's coverage", async ({ page }) => {
