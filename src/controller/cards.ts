@@ -64,6 +64,6 @@ export function cardMarkup(page: MapPage, ctx: ControllerContext, t: ListTexts, 
 <span class="venue">${esc(venue)}</span>
 <div class="event-bottom"><span class="price${item.price === 0 ? html` free` : ""}">${page.ops.priceText(item)}</span><span class="source-tag">${esc(item.source)}</span></div>
 </div>
-<button type="button" class="bookmark${saved ? html` saved` : ""}" data-save="${id}" aria-label="${esc((saved ? t.removeFromPlan : t.addToPlan) + String(item.title))}">${page.ops.icon(saved ? "check" : "bookmark")}</button>
+<button type="button" class="bookmark${saved ? html` saved` : ""}" data-save="${id}" aria-label="${esc((saved ? t.removeFromPlan : t.addToPlan) + String(item.title ?? ""))}">${page.ops.icon(saved ? "check" : "bookmark")}</button>
 </article>`;
 }

@@ -271,6 +271,14 @@ describe("cards", () => {
     ]);
   });
 
+  it("draws a stored plan entry without a title or venue without writing \"undefined\"", () => {
+    const { page } = setup();
+    const host = document.createElement("div");
+    host.innerHTML = page.ops.card({ id: "x", date: FIRST } as Event);
+    expect(host.textContent).not.toContain("undefined");
+    expect(host.querySelector(".bookmark")?.getAttribute("aria-label")).toBe("В мой план: ");
+  });
+
   it("notes a Belgrade event without coordinates and shows no distance", () => {
     const { page } = setup({ city: "belgrade", events: [ev({ lat: null, lng: null, venue: "Dorćol" })] });
     page.state.radius = 0;
