@@ -1,4 +1,37 @@
 // The map page bundle of one city and tree: assembles the components in their order.
+import { CITIES, declaredLanguage, textFamily } from "../foundation/city-settings";
+import { browserAppShellHost, registerAppShell } from "../foundation/app-shell";
+import { browserCityHost, registerCityState } from "../foundation/city-state";
+import { installMarkerLayout } from "../foundation/marker-layout";
+import { APP_SHELL_HOST } from "../foundation/site-settings";
+import { installTimeModel } from "../foundation/time-model";
+import { createMapPage, registerController } from "../controller/index";
+import type { ControllerContext, MapPage } from "../controller/page-state";
+import { registerPlaceLoading } from "../places/load-places";
+import { browserEnv } from "../platform/env";
 import { BUNDLE_CITY, BUNDLE_TREE } from "./build-constants";
 
-document.documentElement.dataset.bundle = `${BUNDLE_CITY}:${BUNDLE_TREE}`;
+declare global {
+  interface Window {
+    /** The page object, for the browser tests that read the page state. */
+    veloriaPage?: MapPage;
+  }
+}
+
+installMarkerLayout();
+installTimeModel(BUNDLE_TREE);
+
+const ctx: ControllerContext = {
+  settings: CITIES[BUNDLE_CITY],
+  tree: BUNDLE_TREE,
+  lang: declaredLanguage(BUNDLE_CITY, BUNDLE_TREE),
+  family: textFamily(BUNDLE_CITY, BUNDLE_TREE),
+  env: browserEnv(APP_SHELL_HOST),
+};
+const page = createMapPage(ctx);
+registerController(page, ctx);
+registerPlaceLoading(page, ctx);
+window.veloriaPage = page;
+void page.ops.start();
+registerCityState(browserCityHost(ctx.env.local), { fallbackCity: BUNDLE_CITY, tree: BUNDLE_TREE });
+registerAppShell(browserAppShellHost(APP_SHELL_HOST), { tree: BUNDLE_TREE });

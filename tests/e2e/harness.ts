@@ -48,5 +48,25 @@ export async function preparePage(page: Page, setup: PageSetup = {}): Promise<vo
   }
 }
 
+/** The host name under which the Android app shell serves its pages (the server's VELORIA_APP_HOST). */
+export const APP_SHELL_HOST = (process.env.VELORIA_APP_HOST ?? "appassets.veloria.local").toLowerCase();
+
+/**
+ * Simulates the app shell: requests for `http://<app-shell host>:<port>/…` reach the local server
+ * with that host in their Host header, so it also answers the live paths. Call it after
+ * `preparePage`; routes added later (fixtures) still take precedence. Gives the shell's origin.
+ */
+export async function simulateAppShell(page: Page): Promise<string> {
+  const port = process.env.E2E_PORT ?? "8181";
+  await page.route((url) => url.hostname === APP_SHELL_HOST, async (route) => {
+    const request = route.request();
+    const target = new URL(request.url());
+    target.hostname = "127.0.0.1";
+    const response = await route.fetch({ url: target.href, headers: { ...request.headers(), host: `${APP_SHELL_HOST}:${port}` } });
+    await route.fulfill({ response });
+  });
+  return `http://${APP_SHELL_HOST}:${port}`;
+}
+
 export const test = base;
 export { expect };
