@@ -149,10 +149,11 @@ function visibleEvents(s: ListState, t: ListTools): Listing[] {
       if (!anyLanguage && !(typeof item.language === "string" && item.language.includes(s.language))) continue;
     }
     if (term && !matchesTerm(item, term, true)) continue;
-    if (!availableOnAny(item, days, t)) continue;
-    if (!plans && !timeFilterPasses(item, s, t, days)) continue;
+    // The circle is cheap to test and usually narrows most: it goes before the availability test.
     const d = needDistance ? distanceKey(t.distance(item)) : 0;
     if (!plans && s.radius !== 0 && !(d <= s.radius)) continue;
+    if (!availableOnAny(item, days, t)) continue;
+    if (!plans && !timeFilterPasses(item, s, t, days)) continue;
     kept.push(item);
     distances.push(d);
   }
