@@ -1,0 +1,135 @@
+// The Tbilisi map page at the catalogue's limit (19,999 events, 19,999 places) in headless Chromium:
+// first cards and markers, a filter change, a map move, and the longest task of a zoom, each against
+// the time the same page takes to read and validate the same catalogue. The page runs on the real
+// clock (a fake one would also stop performance.now), with data dated from today.
+import { serve } from "@hono/node-server";
+import { chromium, type Page } from "@playwright/test";
+import { existsSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { generateLarge } from "../data/large";
+import { createApp } from "../server/app";
+import { settingsFromEnv } from "../server/settings";
+import { chromiumPath } from "../tests/e2e/chromium-path";
+import { median, type BenchResult } from "./bench-kit";
+
+const RUNS = 5;
+
+interface Sample {
+  baseline: number;
+  firstDraw: number;
+  filter: number;
+  move: number;
+  zoomLongest: number;
+}
+
+/** Marks when the catalogue's body has been read, and when the first cards and markers exist. */
+function instrument(): void {
+  const w = window as unknown as { __bench: Record<string, number> };
+  w.__bench = {};
+  const text = Response.prototype.text;
+  Response.prototype.text = function (this: Response) {
+    const result = text.call(this);
+    if (this.url.endsWith("/events.json")) void result.then(() => { w.__bench.received ??= performance.now(); });
+    return result;
+  };
+  const observer = new MutationObserver(() => {
+    if (w.__bench.drawn === undefined && document.querySelector(".event-row") && document.querySelector(".leaflet-marker-icon")) {
+      w.__bench.drawn = performance.now();
+    }
+  });
+  document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
+  w.__bench.longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest ?? 0, entry.duration);
+  }).observe({ type: "longtask", buffered: false });
+}
+
+async function onePageLoad(page: Page, base: string): Promise<Sample> {
+  await page.goto(`${base}/map.html`);
+  await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.drawn !== undefined, null, { timeout: 120_000 });
+  const firstDraw = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+    return (b.drawn ?? 0) - (b.received ?? 0);
+  });
+  const baseline = await page.evaluate(async () => {
+    const t0 = performance.now();
+    const text = await (await fetch("events.json", { cache: "no-store" })).text();
+    const value = JSON.parse(text) as { events: unknown[] };
+    const ok = (window as unknown as { veloriaPage: { ops: { validCatalog(v: unknown): boolean } } }).veloriaPage.ops.validCatalog(value);
+    if (!ok) throw new Error("the benchmark catalogue is not valid");
+    return performance.now() - t0;
+  });
+  const frame = "new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))";
+  const filter = await page.evaluate(async (frameCode) => {
+    const button = document.getElementById("freeFilter") as HTMLButtonElement;
+    const t0 = performance.now();
+    button.click();
+    await (0, eval)(frameCode);
+    button.click();
+    await (0, eval)(frameCode);
+    return (performance.now() - t0) / 2;
+  }, frame);
+  const move = await page.evaluate(async (frameCode) => {
+    const map = (window as unknown as { veloriaPage: { state: { map: { panBy(p: [number, number], o: object): void } } } }).veloriaPage.state.map;
+    const t0 = performance.now();
+    map.panBy([160, 90], { animate: false });
+    await (0, eval)(frameCode);
+    return performance.now() - t0;
+  }, frame);
+  const zoomLongest = await page.evaluate(async (frameCode) => {
+    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+    const map = (window as unknown as { veloriaPage: { state: { map: { setZoom(z: number, o: object): void } } } }).veloriaPage.state.map;
+    map.setZoom(12, { animate: false });
+    await (0, eval)(frameCode);
+    b.longest = 0;
+    for (let zoom = 13; zoom <= 17; zoom++) {
+      map.setZoom(zoom, { animate: false });
+      await (0, eval)(frameCode);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    return b.longest ?? 0;
+  }, frame);
+  return { baseline, firstDraw, filter, move, zoomLongest };
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const dist = join(import.meta.dirname, "..", "dist");
+  if (!existsSync(join(dist, "map.html"))) throw new Error("build the site first (npm run build)");
+  const { catalogue, places } = generateLarge("tbilisi", { now: new Date() });
+  const catalogueText = JSON.stringify(catalogue);
+  const placesText = JSON.stringify(places);
+
+  const app = createApp({ ...settingsFromEnv({}), siteDir: dist });
+  const server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 });
+  await new Promise((r) => server.once("listening", r));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
+  const samples: Sample[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, timezoneId: "Pacific/Kiritimati" });
+      const page = await context.newPage();
+      await page.route((url) => !url.hostname.startsWith("127.0.0.1"), (route) => route.abort());
+      await page.route((url) => url.pathname.endsWith("/events.json"), (route) => route.fulfill({ contentType: "application/json", body: catalogueText }));
+      await page.route((url) => url.pathname.endsWith("/places.json"), (route) => route.fulfill({ contentType: "application/json", body: placesText }));
+      await page.addInitScript(() => localStorage.setItem("veloria-interface-language", "ru"));
+      await page.addInitScript(instrument);
+      samples.push(await onePageLoad(page, base));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const m = (key: keyof Sample) => median(samples.map((s) => s[key]));
+  const baseline = m("baseline");
+  const vs = (value: number) => `×${(value / baseline).toFixed(2)} of read-and-validate`;
+  return [
+    { name: "read and validate the catalogue (baseline)", medianMs: baseline },
+    { name: "catalogue received → first cards and markers", medianMs: m("firstDraw"), note: vs(m("firstDraw")) },
+    { name: "filter change (free on, then off), each", medianMs: m("filter"), note: vs(m("filter")) },
+    { name: "map move → markers redrawn", medianMs: m("move"), note: vs(m("move")) },
+    { name: "longest task during a zoom 12 → 17", medianMs: m("zoomLongest"), note: vs(m("zoomLongest")) },
+  ];
+}
