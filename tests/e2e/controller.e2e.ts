@@ -162,7 +162,9 @@ test.describe("load failure", () => {
 
 test.describe("inside the app shell", () => {
   const liveIds = (city: CityKey) => [...(city === "belgrade" ? ["belgrade-expo"] : []), `${city}-jazz`, `${city}-live`, `${city}-talk`];
-  const failLive = (page: Page) => page.route((url) => url.pathname.startsWith("/live/"), (route) => route.abort());
+  const failLive = async (page: Page): Promise<void> => {
+    await page.route((url) => url.pathname.startsWith("/live/"), (route) => route.abort());
+  };
 
   for (const { city, tree, path } of PAGES.filter((_, i) => i % 2 === 0 || i === 3)) {
     test(`${path} takes and stores the newer published copies`, async ({ page }) => {
