@@ -60,36 +60,35 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
     if (!ok) throw new Error("the benchmark catalogue is not valid");
     return performance.now() - t0;
   });
-  const frame = "new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))";
-  const filter = await page.evaluate(async (frameCode) => {
+  const filter = await page.evaluate(async () => {
     const button = document.getElementById("freeFilter") as HTMLButtonElement;
     const t0 = performance.now();
     button.click();
-    await (0, eval)(frameCode);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     button.click();
-    await (0, eval)(frameCode);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return (performance.now() - t0) / 2;
-  }, frame);
-  const move = await page.evaluate(async (frameCode) => {
+  });
+  const move = await page.evaluate(async () => {
     const map = (window as unknown as { veloriaPage: { state: { map: { panBy(p: [number, number], o: object): void } } } }).veloriaPage.state.map;
     const t0 = performance.now();
     map.panBy([160, 90], { animate: false });
-    await (0, eval)(frameCode);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - t0;
-  }, frame);
-  const zoomLongest = await page.evaluate(async (frameCode) => {
+  });
+  const zoomLongest = await page.evaluate(async () => {
     const b = (window as unknown as { __bench: Record<string, number> }).__bench;
     const map = (window as unknown as { veloriaPage: { state: { map: { setZoom(z: number, o: object): void } } } }).veloriaPage.state.map;
     map.setZoom(12, { animate: false });
-    await (0, eval)(frameCode);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     b.longest = 0;
     for (let zoom = 13; zoom <= 17; zoom++) {
       map.setZoom(zoom, { animate: false });
-      await (0, eval)(frameCode);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     }
     await new Promise((r) => setTimeout(r, 50));
     return b.longest ?? 0;
-  }, frame);
+  });
   return { baseline, firstDraw, filter, move, zoomLongest };
 }
 
