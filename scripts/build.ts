@@ -48,6 +48,22 @@ function writeAsset(to: string, contents: string): void {
   writeFileSync(join(dist, to), contents);
 }
 
+/**
+ * The basemap's vector renderer, its adapter to the map widget, its worker and the two style
+ * documents, once at the root of the site: both trees load them from there.
+ */
+async function vectorRenderer(): Promise<void> {
+  // The renderer finds its worker through the address that the page sets, never through import.meta.
+  const result = await build({ ...common, entryPoints: [join(repo, "src/entries/vector-renderer.ts")], legalComments: "eof", define: { "import.meta.url": '""' } });
+  const file = result.outputFiles?.[0];
+  if (!file) throw new Error("no output for the vector renderer");
+  const adapter = readFileSync(join(repo, "node_modules/@maplibre/maplibre-gl-leaflet/leaflet-maplibre-gl.js"), "utf8");
+  writeAsset("assets/maplibre/maplibre.js", `${file.text}\n${adapter}`);
+  const worker = readFileSync(join(repo, "node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs"), "utf8");
+  writeAsset("assets/maplibre/maplibre-worker.js", worker.replace(/\n\/\/# sourceMappingURL=.*\s*$/, "\n"));
+  for (const lang of ["ru", "en"]) copyAsset(`src/site/basemap/positron-${lang}.json`, `assets/maplibre/positron-${lang}.json`);
+}
+
 /** The one style sheet of both trees: the files of src/site/styles in the order of their names. */
 function styleSheet(): string {
   const dir = join(repo, "src", "site", "styles");
@@ -84,10 +100,12 @@ export async function buildSite(): Promise<string> {
     for (const name of ["entry-page", "app-start", "cities-page"]) {
       jobs.push(bundle(`src/entries/${name}.ts`, `${root}assets/${name}.js`, treeDefine));
     }
+    copyAsset("node_modules/leaflet/dist/leaflet.js", `${root}assets/leaflet.js`);
     copyAsset("node_modules/leaflet/dist/leaflet.css", `${root}assets/leaflet.css`);
     copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);
     writeAsset(`${root}assets/veloria.css`, styleSheet());
   }
+  jobs.push(vectorRenderer());
   await Promise.all(jobs);
   const release = releaseLabel();
   for (const page of sitePages(release)) {

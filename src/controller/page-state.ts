@@ -102,7 +102,7 @@ export interface MapOps {
   restoreNear(): void;
   persistNear(): void;
   drawOrigin(): void;
-  choosePoint(lat: number, lng: number, label?: string): void;
+  choosePoint(point: [number, number], label: string): void;
   locate(): void;
   nearOptions(): void;
 
@@ -120,7 +120,7 @@ export interface MapOps {
 
   placeCard(place: Place): Html;
   openPlace(id: string): void;
-  showGroup(ids: string[]): void;
+  showGroup(items: Listing[]): void;
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [extension: string]: (...args: any[]) => any;

@@ -1,4 +1,5 @@
 // The map page bundle of one city and tree: assembles the components in their order.
+import { installBasemap } from "../foundation/basemap";
 import { CITIES, declaredLanguage, textFamily } from "../foundation/city-settings";
 import { browserAppShellHost, registerAppShell } from "../foundation/app-shell";
 import { browserCityHost, registerCityState } from "../foundation/city-state";
@@ -18,6 +19,7 @@ declare global {
   }
 }
 
+installBasemap();
 installMarkerLayout();
 installTimeModel(BUNDLE_TREE);
 

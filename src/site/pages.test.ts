@@ -54,7 +54,12 @@ describe("map pages", () => {
       expect(scripts.some((s) => s.inline)).toBe(false);
       expect(scripts[0]).toMatchObject({ head: true, defer: false });
       expect(scripts[0]?.src).toMatch(/assets\/language-switch\.js$/);
-      const bundle = scripts.find((s) => s.defer);
+      const bundle = scripts.find((s) => s.defer && s.city);
+      // The map widget and the basemap's renderer run first, from the tree's and the root's assets.
+      const deferred = scripts.filter((s) => s.defer).map((s) => s.src);
+      expect(deferred.slice(0, 2).map((src) => new URL(src, `http://127.0.0.1/${path}`).pathname))
+        .toEqual([tree === "en" ? "/en/assets/leaflet.js" : "/assets/leaflet.js", "/assets/maplibre/maplibre.js"]);
+      expect(deferred[deferred.length - 1]).toBe(bundle?.src);
       expect(bundle?.src).toMatch(new RegExp(`assets/map-${city}\\.js$`));
       expect(bundle?.city).toBe(city);
       const last = scripts[scripts.length - 1];

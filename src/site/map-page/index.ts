@@ -35,7 +35,12 @@ export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, re
     styles: [`${root}assets/leaflet.css`, `${root}assets/veloria.css`],
     headScripts: [`${root}assets/language-switch.js`],
     bodyEndScripts: [`${root}assets/map-layout.js`],
-    deferredScripts: [{ src: `${root}assets/map-${city}.js`, attrs: { "data-city": city } }],
+    // The map widget and the basemap's vector renderer (one copy at the site's root) run before the bundle.
+    deferredScripts: [
+      { src: `${root}assets/leaflet.js` },
+      { src: "assets/maplibre/maplibre.js", attrs: { "data-vector-renderer": "" } },
+      { src: `${root}assets/map-${city}.js`, attrs: { "data-city": city } },
+    ],
     bodyClass: "map-first",
     bodyAttrs: { "data-palette": "coral" },
     body: html`${mapHeader(ctx)}

@@ -1,0 +1,415 @@
+// @vitest-environment happy-dom
+import Leaflet from "leaflet";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installBasemap } from "../foundation/basemap";
+import { CITIES } from "../foundation/city-settings";
+import type { Listing } from "../foundation/records";
+import { failingStorage, memoryStorage, type SafeStorage } from "../platform/env";
+import { trusted } from "../platform/html";
+import { define } from "../platform/page";
+import { createMapPage } from "./controller";
+import { fakeEnv } from "./fake-env.test-helper";
+import { registerMap, type MapHost } from "./map";
+import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
+
+const NEAR_KEY = CITIES.tbilisi.nearKey;
+const WIDTH = 800;
+const HEIGHT = 600;
+
+interface Setup {
+  page: MapPage;
+  host: MapHost & { dropped: number };
+  local: SafeStorage & { data?: Map<string, string> };
+  ops: ReturnType<typeof stubs>;
+  /** What `visible` and `mapPlaces` answer. */
+  lists: { visible: Listing[]; city: Listing[] };
+}
+
+function setup(options: { tree?: "ru" | "en"; stored?: unknown; hash?: string; local?: SafeStorage; width?: number; geolocation?: Geolocation | null } = {}): Setup {
+  const tree = options.tree ?? "ru";
+  document.documentElement.setAttribute("lang", tree);
+  installBasemap();
+  document.body.innerHTML = `<div id="map"></div><button id="mapHome"></button><p id="mapFallback" hidden></p>
+    <span id="mapLabel">caption</span><p id="resultCount">count</p><div id="mapEmpty" hidden></div>
+    <dialog id="eventDialog"><div id="eventContent"></div></dialog>`;
+  const element = document.getElementById("map") as HTMLElement;
+  Object.defineProperty(element, "clientWidth", { value: WIDTH, configurable: true });
+  Object.defineProperty(element, "clientHeight", { value: HEIGHT, configurable: true });
+  const local = options.local ?? memoryStorage(options.stored === undefined ? {} : { [NEAR_KEY]: JSON.stringify(options.stored) });
+  const ctx: ControllerContext = {
+    settings: CITIES.tbilisi, tree, lang: tree, family: tree, env: { ...fakeEnv(), local },
+  };
+  const page = createMapPage(ctx);
+  const lists = { visible: [] as Listing[], city: [] as Listing[] };
+  const ops = stubs(lists);
+  for (const [name, fn] of Object.entries(ops)) define(page, CONTROLLER, name, fn as never);
+  define(page, CONTROLLER, "catOf", () => ({ id: "music", name: "Music", icon: "music", color: "#876ab2", bg: "#f0e8f8" }));
+  define(page, CONTROLLER, "icon", () => trusted("<svg></svg>"));
+  define(page, CONTROLLER, "eventCount", (n: number) => `${n} событий`);
+  define(page, CONTROLLER, "placeCount", (n: number) => `${n} мест`);
+  const host = {
+    doc: document,
+    hash: () => options.hash ?? "",
+    dropped: 0,
+    dropFragment() {
+      host.dropped++;
+    },
+    windowWidth: () => options.width ?? 1024,
+    geolocation: () => (options.geolocation === undefined ? null : options.geolocation),
+  };
+  registerMap(page, ctx, host);
+  return { page, host, local, ops, lists };
+}
+
+/** The operations of other modules that the map calls, as spies. */
+function stubs(lists: Setup["lists"]) {
+  return {
+    visible: vi.fn(() => lists.visible),
+    mapPlaces: vi.fn((_list: Listing[]) => lists.city),
+    render: vi.fn(),
+    toast: vi.fn(),
+    showDialog: vi.fn((content: string) => {
+      (document.getElementById("eventContent") as HTMLElement).innerHTML = content;
+      (document.getElementById("eventDialog") as HTMLDialogElement).showModal();
+    }),
+    openEvent: vi.fn(),
+    showGroup: vi.fn(),
+  };
+}
+
+const storedPoint = (local: SafeStorage) => JSON.parse(local.get(NEAR_KEY) ?? "null");
+
+/** A listing at a pixel offset from the map's centre, at the current view. */
+function at(page: MapPage, id: string, dx: number, dy: number, extra: Record<string, unknown> = {}): Listing {
+  const map = page.state.map as Leaflet.Map;
+  const point = map.containerPointToLatLng([WIDTH / 2 + dx, HEIGHT / 2 + dy]);
+  return { id, title: `Title ${id}`, date: "2026-10-14", lat: point.lat, lng: point.lng, ...extra } as Listing;
+}
+
+const pins = () => [...document.querySelectorAll<HTMLElement>("#map .compact-pin")];
+
+beforeEach(() => {
+  window.L = Leaflet;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("restoreNear", () => {
+  it.each([
+    [{ position: [41.7, 44.79], radius: 0 }, 0.5],
+    [{ position: [41.7, 44.79], radius: 0, radiusVersion: 1 }, 0],
+  ])("restores %j with radius %s", (stored, radius) => {
+    const { page, host } = setup({ stored });
+    page.ops.restoreNear();
+    expect(page.state.position).toEqual([41.7, 44.79]);
+    expect(page.state.radius).toBe(radius);
+    expect(page.state.positionLabel).toBe("Выбранная точка");
+    expect(host.dropped).toBe(0);
+  });
+
+  it("a near fragment wins over the stored point, is stored and leaves the address", () => {
+    const { page, host, local } = setup({ stored: { position: [41.7, 44.79], radius: 0, radiusVersion: 1, label: "Моя геопозиция" }, hash: "#near=41.71,44.81" });
+    page.ops.restoreNear();
+    expect(page.state.position).toEqual([41.71, 44.81]);
+    expect(page.state.radius).toBe(0.5);
+    expect(page.state.positionLabel).toBe("Выбранная точка");
+    expect(storedPoint(local)).toEqual({ position: [41.71, 44.81], radius: 0.5, label: "Выбранная точка", radiusVersion: 1 });
+    expect(host.dropped).toBe(1);
+  });
+
+  it.each(["#near=91,44", "#near=41.7"])("an invalid fragment %s is ignored and stays", (hash) => {
+    const { page, host, local } = setup({ hash });
+    page.ops.restoreNear();
+    expect(page.state.position).toEqual(CITIES.tbilisi.defaultPoint);
+    expect(page.state.positionLabel).toBe("Центр карты");
+    expect(host.dropped).toBe(0);
+    expect(local.get(NEAR_KEY)).toBeNull();
+  });
+
+  it("storage that fails keeps the defaults, and a link's point still applies for the page", () => {
+    const { page, host } = setup({ local: failingStorage, hash: "#near=41.71,44.81" });
+    page.ops.restoreNear();
+    expect(page.state.position).toEqual([41.71, 44.81]);
+    expect(host.dropped).toBe(1);
+  });
+});
+
+describe("initMap", () => {
+  it("without the map widget reveals the fallback notice and every map operation does nothing", () => {
+    const { page, ops } = setup();
+    Reflect.deleteProperty(window, "L");
+    page.ops.initMap();
+    expect(page.state.map).toBeNull();
+    expect(document.getElementById("mapFallback")?.hidden).toBe(false);
+    expect(() => {
+      page.ops.renderMap([]);
+      page.ops.fitMap();
+      page.ops.drawOrigin();
+      page.ops.choosePoint([41.7, 44.8], "Выбранная точка");
+    }).not.toThrow();
+    expect(ops.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([[600, 14], [1024, 15]])("a window %s px wide starts at zoom %s, within 9 to 18, once", (width, zoom) => {
+    const { page } = setup({ width });
+    page.ops.initMap();
+    const map = page.state.map as Leaflet.Map;
+    expect(map.getZoom()).toBe(zoom);
+    expect([map.getMinZoom(), map.getMaxZoom()]).toEqual([9, 18]);
+    expect(map.getCenter()).toEqual(Leaflet.latLng(CITIES.tbilisi.defaultPoint));
+    page.ops.initMap();
+    expect(page.state.map).toBe(map);
+    map.setZoom(3, { animate: false });
+    expect(map.getZoom()).toBe(9);
+  });
+
+  it("redraws the markers after a move and fits the list from the home button", () => {
+    const { page, lists } = setup();
+    page.ops.initMap();
+    const map = page.state.map as Leaflet.Map;
+    page.state.radius = 0;
+    lists.visible = [at(page, "a", 0, 0), at(page, "b", 200, 0), { id: "c", title: "No point", date: "2026-10-14" } as Listing];
+    const fit = vi.spyOn(map, "fitBounds");
+    map.panBy([10, 0], { animate: false });
+    expect(pins()).toHaveLength(2);
+    document.getElementById("mapHome")?.click();
+    expect(fit).toHaveBeenCalledTimes(1);
+    const [bounds, fitOptions] = fit.mock.calls[0] as [Leaflet.LatLngBounds, Leaflet.FitBoundsOptions];
+    expect(bounds.contains([lists.visible[0]?.lat as number, lists.visible[0]?.lng as number])).toBe(true);
+    expect(fitOptions).toEqual({ paddingTopLeft: [55, 85], paddingBottomRight: [55, 110], maxZoom: 15 });
+  });
+});
+
+describe("renderMap", () => {
+  it("draws one marker per group, skips groups far outside the frame and listings without a point", () => {
+    const { page } = setup();
+    page.ops.initMap();
+    page.state.radius = 0;
+    const list = [
+      at(page, "a", 0, 0), at(page, "b", 20, 0), at(page, "c", 30, 10), // one group of three
+      at(page, "d", 100, 0), // alone
+      at(page, "e", -WIDTH / 2 - 25, 0), // 25 px outside: drawn
+      at(page, "f", -WIDTH / 2 - 26, 100), // 26 px outside: skipped
+      { id: "g", title: "No point", date: "2026-10-14", lat: "41.7", lng: 44.8 } as unknown as Listing,
+    ];
+    page.ops.renderMap(list);
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["3 событий рядом · Title a", "Title d", "Title e"]);
+    expect(pins().map((pin) => pin.className)).toEqual(["compact-pin cluster", "compact-pin", "compact-pin"]);
+    expect(document.getElementById("mapLabel")?.textContent).toBe("caption");
+  });
+
+  it("around a circle shows the whole city: focus and context markers and the two count lines", () => {
+    const { page, lists, ops } = setup();
+    page.ops.initMap();
+    const near = [at(page, "a", 0, 0), at(page, "b", 10, 0)];
+    const far = [at(page, "x", 5, 0), at(page, "y", 200, 100), at(page, "z", -200, 100)];
+    lists.city = [...near, ...far];
+    (document.getElementById("mapEmpty") as HTMLElement).hidden = false;
+    page.ops.renderMap(near);
+    expect(ops.mapPlaces).toHaveBeenCalledWith(near);
+    expect(pins().map((pin) => pin.className)).toEqual(["compact-pin search-focus cluster", "compact-pin search-context", "compact-pin search-context", "compact-pin search-context"]);
+    expect(document.getElementById("mapLabel")?.textContent).toBe("5 на карте · 2 рядом");
+    expect(document.getElementById("resultCount")?.textContent).toBe("5 событий · 2 рядом");
+    expect(document.getElementById("mapEmpty")?.hidden).toBe(true);
+
+    page.state.layer = "places";
+    page.ops.renderMap(near);
+    expect(document.getElementById("resultCount")?.textContent).toBe("5 событий · 2 рядом");
+    expect(document.querySelector("#map .cluster")?.getAttribute("aria-label")).toBe("2 мест рядом · Title a");
+
+    page.state.view = "plans";
+    ops.mapPlaces.mockClear();
+    page.ops.renderMap(near);
+    expect(ops.mapPlaces).not.toHaveBeenCalled();
+    expect(pins().map((pin) => pin.className)).toEqual(["compact-pin cluster"]);
+  });
+
+  it("opens a listing or its group, and keeps unchanged markers through a redraw", () => {
+    const { page, ops } = setup();
+    page.ops.initMap();
+    page.state.radius = 0;
+    const group = [at(page, "a", 0, 0), at(page, "b", 10, 0)];
+    const single = at(page, "d", 150, 0);
+    page.ops.renderMap([...group, single]);
+    const [groupPin, singlePin] = pins();
+    singlePin?.click();
+    expect(ops.openEvent).toHaveBeenCalledWith("d");
+    groupPin?.click();
+    expect(ops.showGroup).toHaveBeenCalledWith(group);
+
+    const moved = at(page, "e", -150, 0);
+    page.ops.renderMap([...group, single, moved]);
+    expect(pins()).toHaveLength(3);
+    expect(pins()).toContain(singlePin);
+    page.ops.renderMap([single]);
+    expect(pins()).toEqual([singlePin]);
+
+    // A kept marker opens the group it stands for now.
+    const other = [group[0] as Listing, at(page, "c", 0, 10)];
+    page.ops.renderMap(group);
+    const kept = pins()[0];
+    page.ops.renderMap(other);
+    expect(pins()).toEqual([kept]);
+    kept?.click();
+    expect(ops.showGroup).toHaveBeenLastCalledWith(other);
+  });
+
+  it("places labels exactly where the layout reserved them", () => {
+    const { page } = setup();
+    page.ops.initMap();
+    page.state.radius = 0;
+    page.ops.renderMap([at(page, "a", 0, 0), at(page, "b", 330, 0)]);
+    const labels = [...document.querySelectorAll<HTMLElement>("#map .compact-label")];
+    expect(labels.map((l) => [l.className, l.getAttribute("style")])).toEqual([
+      ["compact-label right", "left:47px;top:10px;width:120px;height:24px"],
+      // 70 px from the right edge: the right side would leave the frame, so the left.
+      ["compact-label left", "left:-123px;top:10px;width:120px;height:24px"],
+    ]);
+  });
+});
+
+describe("the search point", () => {
+  const arrow = (key = "ArrowRight") => {
+    const marker = document.querySelector<HTMLElement>(".search-origin") as HTMLElement;
+    marker.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  };
+
+  it("moving a point drawn for the whole city gives it the circle, the distance order and keeps the keys on it", () => {
+    const { page, ops, local } = setup({ tree: "en" });
+    page.state.radius = 0;
+    page.state.distanceSort = false;
+    page.state.limit = 54;
+    page.ops.initMap();
+    page.ops.drawOrigin();
+    expect(page.state.originCircle).toBeNull();
+    const map = page.state.map as Leaflet.Map;
+    const start = map.latLngToContainerPoint(page.state.position);
+    (document.querySelector(".search-origin") as HTMLElement).focus();
+    for (let i = 0; i < 4; i++) arrow();
+    const moved = map.latLngToContainerPoint(page.state.position);
+    expect(moved.x - start.x).toBeCloseTo(120, 1);
+    expect(page.state).toMatchObject({ radius: 0.5, distanceSort: true, limit: 18, positionLabel: "Selected point" });
+    expect(page.state.originCircle?.getRadius()).toBe(500);
+    expect(document.querySelectorAll(".search-origin")).toHaveLength(1);
+    expect(document.activeElement).toBe(page.state.originMarker?.getElement());
+    expect(ops.render).toHaveBeenCalledTimes(4);
+    expect(storedPoint(local)).toMatchObject({ radius: 0.5, label: "Selected point", radiusVersion: 1 });
+    expect(storedPoint(local).position).toEqual(page.state.position);
+  });
+
+  it("a point with a circle moves in place without a redraw", () => {
+    const { page } = setup();
+    page.ops.initMap();
+    page.ops.drawOrigin();
+    const marker = page.state.originMarker;
+    arrow("ArrowDown");
+    expect(page.state.originMarker).toBe(marker);
+    expect(page.state.positionLabel).toBe("Выбранная точка");
+  });
+
+  it("choosePoint sets the circle, the explore view and the view on the point", () => {
+    const { page, ops, local } = setup();
+    page.state.view = "plans";
+    page.state.radius = 0;
+    page.ops.initMap();
+    const map = page.state.map as Leaflet.Map;
+    const setView = vi.spyOn(map, "setView");
+    page.ops.choosePoint([41.72, 44.8], "Моя геопозиция");
+    expect(page.state).toMatchObject({ position: [41.72, 44.8], positionLabel: "Моя геопозиция", radius: 0.5, distanceSort: true, view: "explore" });
+    expect(storedPoint(local)).toEqual({ position: [41.72, 44.8], radius: 0.5, label: "Моя геопозиция", radiusVersion: 1 });
+    expect(setView).toHaveBeenCalledWith([41.72, 44.8], 15);
+    expect(page.state.originCircle?.getLatLng()).toEqual(Leaflet.latLng(41.72, 44.8));
+    expect(ops.toast).toHaveBeenCalledWith("Круг: 500 м от центра, 1 км в диаметре.");
+  });
+
+  describe("locate", () => {
+    it("without geolocation says so", () => {
+      const { page, ops } = setup();
+      page.ops.locate();
+      expect(ops.toast).toHaveBeenCalledWith("Геолокация недоступна. Выбери точку на карте.");
+    });
+
+    it("asks once with the time limit and the accepted age, and chooses the device's point", () => {
+      const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback, _options?: PositionOptions) => ok({ coords: { latitude: 41.71, longitude: 44.78 } } as GeolocationPosition));
+      const { page } = setup({ geolocation: { getCurrentPosition } as unknown as Geolocation });
+      page.ops.initMap();
+      page.ops.locate();
+      expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+      expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual({ timeout: 10000, maximumAge: 300000 });
+      expect(page.state.position).toEqual([41.71, 44.78]);
+      expect(page.state.positionLabel).toBe("Моя геопозиция");
+    });
+
+    it("a failure leaves the point and says where else to choose it", () => {
+      const geolocation = { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 3 } as GeolocationPositionError) };
+      const { page, ops } = setup({ tree: "en", geolocation: geolocation as unknown as Geolocation });
+      page.ops.locate();
+      expect(page.state.position).toEqual(CITIES.tbilisi.defaultPoint);
+      expect(ops.toast).toHaveBeenCalledWith("Could not find your location. Use Nearby to select a point on the map.");
+    });
+  });
+
+  describe("nearOptions", () => {
+    const dialog = () => document.getElementById("eventDialog") as HTMLDialogElement;
+
+    it("shows the ways with the point's label escaped", () => {
+      const { page } = setup();
+      page.state.positionLabel = `<img src=x onerror=alert(1)>`;
+      page.ops.nearOptions();
+      const content = document.getElementById("eventContent") as HTMLElement;
+      expect(content.querySelector("img")).toBeNull();
+      expect(content.querySelector(".near-explanation")?.textContent)
+        .toBe("<img src=x onerror=alert(1)>. Расстояния — по прямой, а не длина пешего маршрута. Точка сохраняется только на этом устройстве.");
+      expect([...content.querySelectorAll("button")].map((b) => [b.id, b.textContent])).toEqual([
+        ["useGps", "Определить, где я"], ["useMapCenter", "От центра текущей карты"],
+        ["pickOnMap", "Выбрать точку на карте"], ["useWholeCity", "Показать весь город"],
+      ]);
+      expect(content.querySelector(".dialog-eyebrow")?.textContent).toBe("СОБЫТИЯ ПОБЛИЗОСТИ");
+      expect(content.querySelector("h2")?.textContent).toBe("Откуда ищем?");
+    });
+
+    it("the whole city: radius 0, stored, rendered and redrawn without a circle, the dialog closed", () => {
+      const { page, ops, local } = setup();
+      page.ops.initMap();
+      page.ops.drawOrigin();
+      page.ops.nearOptions();
+      document.getElementById("useWholeCity")?.click();
+      expect(dialog().open).toBe(false);
+      expect(page.state.radius).toBe(0);
+      expect(storedPoint(local).radius).toBe(0);
+      expect(ops.render).toHaveBeenCalled();
+      expect(page.state.originCircle).toBeNull();
+      expect(document.querySelectorAll(".search-circle")).toHaveLength(0);
+    });
+
+    it("the map centre becomes the selected point", () => {
+      const { page } = setup({ tree: "en" });
+      page.ops.initMap();
+      const map = page.state.map as Leaflet.Map;
+      map.setView([41.69, 44.8], 13, { animate: false });
+      page.ops.nearOptions();
+      document.getElementById("useMapCenter")?.click();
+      expect(page.state.position).toEqual([41.69, 44.8]);
+      expect(page.state.positionLabel).toBe("Selected point");
+    });
+
+    it("choosing on the map arms one click, however late, and pressing twice arms it once", () => {
+      const { page, ops } = setup();
+      page.ops.initMap();
+      const map = page.state.map as Leaflet.Map;
+      for (let i = 0; i < 2; i++) {
+        page.ops.nearOptions();
+        document.getElementById("pickOnMap")?.click();
+      }
+      expect(ops.toast).toHaveBeenLastCalledWith("Нажми на своё место на карте.");
+      map.setZoom(12, { animate: false });
+      const choose = vi.spyOn(page.ops, "choosePoint");
+      map.fire("click", { latlng: Leaflet.latLng(41.73, 44.77) });
+      map.fire("click", { latlng: Leaflet.latLng(41.6, 44.6) });
+      expect(choose).toHaveBeenCalledTimes(1);
+      expect(choose).toHaveBeenCalledWith([41.73, 44.77], "Выбранная точка");
+    });
+  });
+});

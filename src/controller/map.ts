@@ -1,0 +1,313 @@
+// The map of a map page: creating it with its basemap, drawing the list as grouped, labelled
+// markers after every render and every move, fitting the view, and the search point with its
+// circle (restored from storage or a `near` link, stored, drawn, and chosen in three ways).
+import type * as Leaflet from "leaflet";
+import { mapWidget, VeloriaBasemap, VeloriaSearch } from "../foundation/basemap";
+import { KestinMapLayout, type MarkerPoint } from "../foundation/marker-layout";
+import { hasPoint, type Listing } from "../foundation/records";
+import { esc, html } from "../platform/html";
+import { define } from "../platform/page";
+import { MAP_TEXTS } from "./map-texts";
+import { markerView, nearFrame, PIN_SIZE, type MarkerDrawing, type MarkerMode } from "./map-markers";
+import { CIRCLE_RADIUS_KM, fragmentPoint, nearRecord, restoreStoredPoint, type LatLngPair } from "./near-point";
+import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
+
+/** Zoom limits of the map. */
+export const MIN_ZOOM = 9;
+export const MAX_ZOOM = 18;
+/** Windows narrower than this start one step further out. */
+const NARROW_WINDOW = 700;
+/** Zoom of a chosen point, and the closest zoom a fit may reach. */
+const POINT_ZOOM = 15;
+/** Margins of a fit: clear of the caption above and the planner button below. */
+const FIT_TOP_LEFT: Leaflet.PointTuple = [55, 85];
+const FIT_BOTTOM_RIGHT: Leaflet.PointTuple = [55, 110];
+/** Geolocation: time limit, and the age of a cached position that is still accepted. */
+const LOCATE_TIMEOUT_MS = 10_000;
+const LOCATE_MAX_AGE_MS = 300_000;
+/** Cards shown after a move of the point. */
+const PAGE_SIZE = 18;
+
+/** What the map needs of the browser page; tests pass their own. */
+export interface MapHost {
+  doc: Document | null;
+  /** The fragment of the page address ("#near=…"). */
+  hash(): string;
+  /** Replaces the page address in the history by its path and query, without the fragment. */
+  dropFragment(): void;
+  windowWidth(): number;
+  geolocation(): Geolocation | null;
+}
+
+export function browserMapHost(): MapHost {
+  if (typeof document === "undefined") {
+    return { doc: null, hash: () => "", dropFragment: () => {}, windowWidth: () => 0, geolocation: () => null };
+  }
+  return {
+    doc: document,
+    hash: () => location.hash,
+    dropFragment: () => history.replaceState(history.state, "", location.pathname + location.search),
+    windowWidth: () => window.innerWidth,
+    geolocation: () => (typeof navigator !== "undefined" && navigator.geolocation ? navigator.geolocation : null),
+  };
+}
+
+interface DrawnMarker {
+  marker: Leaflet.Marker;
+  /** Updated when a redraw keeps the marker, so a click always opens the current group. */
+  items: Listing[];
+}
+
+export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost = browserMapHost()): void {
+  const state = page.state;
+  const t = MAP_TEXTS[ctx.family];
+  const nearKey = ctx.settings.nearKey;
+  const doc = host.doc;
+  const byId = (id: string) => doc?.getElementById(id) ?? null;
+  const setText = (id: string, text: string) => {
+    const el = byId(id);
+    if (el) el.textContent = text;
+  };
+
+  /** Markers of the last draw by what they show, so that a redraw keeps what has not changed. */
+  let drawn = new Map<string, DrawnMarker>();
+  /** The armed handler of "choose a point on the map"; one at a time. */
+  let pendingPick: ((event: Leaflet.LeafletMouseEvent) => void) | null = null;
+
+  const redraw = () => page.ops.renderMap(page.ops.visible());
+
+  define(page, CONTROLLER, "initMap", () => {
+    if (state.map) return;
+    const widget = mapWidget();
+    const element = byId("map");
+    if (!widget || !element) {
+      const fallback = byId("mapFallback");
+      if (fallback) fallback.hidden = false;
+      return;
+    }
+    const map = widget.map(element, { scrollWheelZoom: true, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM });
+    map.setView([state.position[0], state.position[1]], host.windowWidth() < NARROW_WINDOW ? POINT_ZOOM - 1 : POINT_ZOOM);
+    state.map = map;
+    state.markers = widget.layerGroup().addTo(map);
+    try {
+      VeloriaBasemap.addTo(map);
+    } catch {
+      // The basemap handles its own failures; the map and its markers work without one.
+    }
+    map.on("moveend", redraw);
+    if (typeof ResizeObserver !== "undefined") {
+      let width = element.clientWidth;
+      let height = element.clientHeight;
+      new ResizeObserver(() => {
+        if (element.clientWidth === width && element.clientHeight === height) return;
+        width = element.clientWidth;
+        height = element.clientHeight;
+        map.invalidateSize({ pan: false });
+        redraw();
+      }).observe(element);
+    }
+    const home = byId("mapHome");
+    if (home) home.onclick = () => page.ops.fitMap();
+  });
+
+  define(page, CONTROLLER, "renderMap", (list: Listing[] = page.ops.visible()) => {
+    const map = state.map;
+    const widget = mapWidget();
+    if (!map || !widget) return;
+    const layer = state.markers ?? (state.markers = widget.layerGroup().addTo(map));
+
+    const focused = new Set(list.map((item) => item.id));
+    // With a circle the map shows the whole city; the circle's own listings are the focused ones.
+    const context = state.radius !== 0 && state.view !== "plans";
+    let items = list;
+    if (context) {
+      items = page.ops.mapPlaces(list);
+      const empty = byId("mapEmpty");
+      if (empty && items.length > 0) empty.hidden = true;
+      setText("mapLabel", `${items.length}${t.onMap}${focused.size}${t.nearby}`);
+      if (state.layer === "events") setText("resultCount", `${page.ops.eventCount(items.length)} · ${focused.size}${t.nearby}`);
+    }
+
+    const size = map.getSize();
+    const points: MarkerPoint<Listing>[] = [];
+    for (const item of items) {
+      if (!hasPoint(item)) continue;
+      const pixel = map.latLngToContainerPoint([item.lat, item.lng]);
+      points.push({ x: pixel.x, y: pixel.y, item, focus: !context || focused.has(item.id) });
+    }
+    const groups = KestinMapLayout(points, size.x, size.y, map.getZoom());
+
+    const places = state.layer !== "events";
+    const drawing: MarkerDrawing = {
+      count: (n) => (places ? page.ops.placeCount(n) : page.ops.eventCount(n)),
+      catOf: (item) => page.ops.catOf(item),
+      icon: (name) => page.ops.icon(name),
+      groupNearby: t.groupNearby,
+    };
+    const next = new Map<string, DrawnMarker>();
+    for (const group of groups) {
+      if (!nearFrame(group, size.x, size.y)) continue;
+      const first = group.items[0] as Listing & { lat: number; lng: number };
+      const mode: MarkerMode = context ? (group.focus ? "focus" : "context") : "plain";
+      const view = markerView(group, mode, drawing);
+      let key = `${first.lat},${first.lng}|${view.html}|${view.tooltip}`;
+      while (next.has(key)) key += "+";
+      const kept = drawn.get(key);
+      if (kept) {
+        kept.items = group.items;
+        drawn.delete(key);
+        next.set(key, kept);
+        continue;
+      }
+      const marker = widget.marker([first.lat, first.lng], {
+        icon: widget.divIcon({ html: view.html, className: "pin-wrapper", iconSize: [PIN_SIZE, PIN_SIZE], iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2] }),
+        // The button inside is focusable; the wrapper stays out of the tab order.
+        keyboard: false,
+      });
+      marker.bindTooltip(view.tooltip, { direction: "top", offset: [0, -15], className: "event-tooltip" });
+      const entry: DrawnMarker = { marker, items: group.items };
+      marker.on("click", () => {
+        if (entry.items.length > 1) page.ops.showGroup(entry.items);
+        else page.ops.openEvent((entry.items[0] as Listing).id);
+      });
+      layer.addLayer(marker);
+      next.set(key, entry);
+    }
+    for (const { marker } of drawn.values()) layer.removeLayer(marker);
+    drawn = next;
+  });
+
+  define(page, CONTROLLER, "fitMap", () => {
+    const map = state.map;
+    const widget = mapWidget();
+    if (!map || !widget) return;
+    const points: Leaflet.LatLngTuple[] = [];
+    for (const item of page.ops.visible()) if (hasPoint(item)) points.push([item.lat, item.lng]);
+    if (points.length === 0) return;
+    map.fitBounds(widget.latLngBounds(points), { paddingTopLeft: FIT_TOP_LEFT, paddingBottomRight: FIT_BOTTOM_RIGHT, maxZoom: POINT_ZOOM });
+  });
+
+  define(page, CONTROLLER, "restoreNear", () => {
+    const stored = restoreStoredPoint(ctx.env.local.get(nearKey), t);
+    if (stored) {
+      state.position = stored.position;
+      state.radius = stored.radius;
+      state.positionLabel = stored.label;
+    }
+    // A link's point wins over the stored one and is remembered.
+    const linked = fragmentPoint(host.hash());
+    if (linked) {
+      state.position = linked;
+      state.radius = CIRCLE_RADIUS_KM;
+      state.positionLabel = t.selectedPoint;
+      page.ops.persistNear();
+      host.dropFragment();
+    }
+  });
+
+  define(page, CONTROLLER, "persistNear", () => {
+    // A failed write is ignored: the point lives on for this page.
+    ctx.env.local.set(nearKey, JSON.stringify(nearRecord(state.position, state.radius, state.positionLabel)));
+  });
+
+  define(page, CONTROLLER, "drawOrigin", () => {
+    const map = state.map;
+    if (!map) return;
+    const active = doc?.activeElement;
+    const hadFocus = !!active && !!state.originMarker?.getElement()?.contains(active);
+    state.originMarker?.remove();
+    state.originCircle?.remove();
+    state.originMarker = null;
+    state.originCircle = null;
+    const origin = VeloriaSearch.origin(map, [state.position[0], state.position[1]], state.radius, (point: LatLngPair) => {
+      state.position = point;
+      state.positionLabel = t.selectedPoint;
+      if (state.radius === 0) state.radius = CIRCLE_RADIUS_KM;
+      state.distanceSort = true;
+      state.limit = PAGE_SIZE;
+      page.ops.persistNear();
+      page.ops.render();
+      // A point drawn without a circle is drawn again to get one; a circle has moved with it.
+      if (!origin.circle) page.ops.drawOrigin();
+    });
+    state.originMarker = origin.marker;
+    state.originCircle = origin.circle;
+    // A keyboard move that redrew the point keeps the keys on it.
+    if (hadFocus) origin.marker.getElement()?.focus();
+  });
+
+  define(page, CONTROLLER, "choosePoint", (point: LatLngPair, label: string) => {
+    state.position = [point[0], point[1]];
+    state.positionLabel = label;
+    state.radius = CIRCLE_RADIUS_KM;
+    state.distanceSort = true;
+    state.view = "explore";
+    page.ops.persistNear();
+    page.ops.render();
+    page.ops.drawOrigin();
+    state.map?.setView([point[0], point[1]], POINT_ZOOM);
+    page.ops.toast(t.circleNote);
+  });
+
+  define(page, CONTROLLER, "locate", () => {
+    const geolocation = host.geolocation();
+    if (!geolocation) {
+      page.ops.toast(t.noGeolocation);
+      return;
+    }
+    const failed = () => page.ops.toast(t.geolocationFailed);
+    try {
+      geolocation.getCurrentPosition(
+        (position) => page.ops.choosePoint([position.coords.latitude, position.coords.longitude], t.myLocation),
+        failed,
+        { timeout: LOCATE_TIMEOUT_MS, maximumAge: LOCATE_MAX_AGE_MS },
+      );
+    } catch {
+      failed();
+    }
+  });
+
+  define(page, CONTROLLER, "nearOptions", () => {
+    page.ops.showDialog(html`<p class="dialog-eyebrow">${esc(t.dialogEyebrow)}</p>
+<h2>${esc(t.dialogHeading)}</h2>
+<p class="near-explanation">${esc(state.positionLabel)}${esc(t.dialogExplanation)}</p>
+<div class="near-options">
+  <button type="button" id="useGps" class="primary-button">${esc(t.useGps)}</button>
+  <button type="button" id="useMapCenter" class="secondary-button">${esc(t.useMapCenter)}</button>
+  <button type="button" id="pickOnMap" class="secondary-button">${esc(t.pickOnMap)}</button>
+  <button type="button" id="useWholeCity" class="secondary-button">${esc(t.useWholeCity)}</button>
+</div>
+<p class="near-note">${esc(t.circleNote)}</p>`);
+    const bind = (id: string, action: () => void) => {
+      const button = byId(id);
+      if (!button) return;
+      button.onclick = () => {
+        (byId("eventDialog") as HTMLDialogElement | null)?.close();
+        action();
+      };
+    };
+    bind("useGps", () => page.ops.locate());
+    bind("useMapCenter", () => {
+      const center = state.map?.getCenter();
+      if (center) page.ops.choosePoint([center.lat, center.lng], t.selectedPoint);
+    });
+    bind("pickOnMap", () => {
+      byId("map")?.scrollIntoView({ behavior: "smooth", block: "center" });
+      const map = state.map;
+      if (!map) return;
+      page.ops.toast(t.tapOnMap);
+      if (pendingPick) map.off("click", pendingPick);
+      pendingPick = (event) => {
+        pendingPick = null;
+        page.ops.choosePoint([event.latlng.lat, event.latlng.lng], t.selectedPoint);
+      };
+      map.once("click", pendingPick);
+    });
+    bind("useWholeCity", () => {
+      state.radius = 0;
+      page.ops.persistNear();
+      page.ops.render();
+      page.ops.drawOrigin();
+    });
+  });
+}
