@@ -80,7 +80,8 @@ export interface MapOps {
   validCatalog(value: unknown): value is Catalogue;
   readCatalog(url: string): Promise<Catalogue>;
   loadCatalog(): Promise<Catalogue>;
-  loadPlaces(): Promise<Place[]>;
+  /** `signal` bounds the read of the copy beside the page (the live refresh passes one). */
+  loadPlaces(signal?: AbortSignal): Promise<Place[]>;
 
   render(): void;
   card(item: Listing): Html;

@@ -9,6 +9,7 @@ import { installTimeModel } from "../foundation/time-model";
 import { createMapPage, registerController } from "../controller/index";
 import type { ControllerContext, MapPage } from "../controller/page-state";
 import { registerPlaceLoading } from "../places/load-places";
+import { registerLiveRefresh } from "../places/live-refresh";
 import { browserEnv } from "../platform/env";
 import { BUNDLE_CITY, BUNDLE_TREE } from "./build-constants";
 
@@ -37,3 +38,4 @@ window.veloriaPage = page;
 void page.ops.start();
 registerCityState(browserCityHost(ctx.env.local), { fallbackCity: BUNDLE_CITY, tree: BUNDLE_TREE });
 registerAppShell(browserAppShellHost(APP_SHELL_HOST), { tree: BUNDLE_TREE });
+registerLiveRefresh(page, ctx);

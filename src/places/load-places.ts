@@ -64,10 +64,11 @@ export interface PlaceSources {
  * The places the page shows, as published (the caller marks them). Fails only when the copy beside
  * the page cannot be fetched or parsed; an invalid copy counts as an empty one.
  */
-export async function loadPlaces(sources: PlaceSources): Promise<Place[]> {
+export async function loadPlaces(sources: PlaceSources, signal?: AbortSignal): Promise<Place[]> {
   const { env } = sources;
-  // The copy beside the page uses the ordinary cache and no time limit.
-  const response = await env.fetch("places.json");
+  // The copy beside the page uses the ordinary cache and no time limit of its own; the live
+  // refresh passes a signal, so that a request that never answers cannot hold its reload.
+  const response = await env.fetch("places.json", signal ? { signal } : undefined);
   if (!response.ok) throw new Error(`places.json answered ${response.status}`);
   const unpacked = unpackPlaces(JSON.parse(await response.text()) as unknown);
   const pageCopy = validPlaceList(unpacked) ? unpacked : [];
@@ -90,10 +91,10 @@ export async function loadPlaces(sources: PlaceSources): Promise<Place[]> {
 
 /** Defines `loadPlaces` on the page; the places layer registers it before `start` runs. */
 export function registerPlaceLoading(page: MapPage, ctx: ControllerContext): void {
-  define(page, PLACES_LAYER, "loadPlaces", () => loadPlaces({
+  define(page, PLACES_LAYER, "loadPlaces", (signal?: AbortSignal) => loadPlaces({
     env: ctx.env,
     nearKey: ctx.settings.nearKey,
     cityFolder: ctx.settings.cityFolder,
     liveTimeoutMs: ctx.settings.placesTimeoutMs,
-  }));
+  }, signal));
 }
