@@ -5,7 +5,8 @@ import { catalogue, fakeEnv, type Answer } from "../controller/fake-env.test-hel
 import type { ControllerContext, MapPage } from "../controller/page-state";
 import { CITIES, declaredLanguage, textFamily } from "../foundation/city-settings";
 import type { CityKey, Event, InterfaceLanguage, Listing, Place } from "../foundation/records";
-import { connect, type VenueIndex } from "../foundation/venue-index";
+import { TamselDiscovery } from "../foundation/time-model";
+import type { VenueIndex } from "../foundation/venue-index";
 import { esc, html, type Html } from "../platform/html";
 import { define } from "../platform/page";
 import { registerPlaceLoading } from "./load-places";
@@ -119,7 +120,7 @@ function standIns(page: MapPage, calls: Calls, without: Set<string>): void {
   const ops: Record<string, (...args: never[]) => unknown> = {
     render: () => { calls.render++; },
     initMap: () => {
-      const index = connect(state.places, state.events, "ru");
+      const index = TamselDiscovery.connect(state.places, state.events);
       state.venueIndex = index;
       state.places = index.places;
     },

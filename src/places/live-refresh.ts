@@ -7,7 +7,6 @@ import type { ControllerContext, MapOps, MapPage } from "../controller/page-stat
 import { applyAliases, categoryAliases } from "../foundation/categories";
 import type { InterfaceLanguage, Listing, Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
-import { connect } from "../foundation/venue-index";
 import { wrapIfPresent } from "../platform/page";
 import { catalogSpan, rollWindow } from "./date-window";
 
@@ -195,7 +194,7 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
     let places: Place[] = loaded ? loaded.map((place) => ({ ...place, kind: "place" })) : state.places;
     let venueIndex = state.venueIndex;
     if (venueIndex) {
-      const index = connect(places, events, ctx.lang);
+      const index = TamselDiscovery.connect(places, events);
       venueIndex = index;
       places = index.places;
     }
