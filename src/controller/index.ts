@@ -1,8 +1,11 @@
 // The map controller of the Tbilisi line: every controller module registers here, in order.
 import { registerCore } from "./controller";
+import { registerDialogs } from "./dialogs";
 import { registerList } from "./list";
 import { registerMap } from "./map";
 import type { ControllerContext, MapPage } from "./page-state";
+import { registerPlan } from "./plan";
+import { registerPlanner } from "./planner";
 
 export { createMapPage } from "./controller";
 
@@ -10,4 +13,7 @@ export function registerController(page: MapPage, ctx: ControllerContext): void 
   registerCore(page, ctx);
   registerList(page, ctx);
   registerMap(page, ctx);
+  registerDialogs(page, ctx);
+  registerPlan(page, ctx);
+  registerPlanner(page, ctx);
 }

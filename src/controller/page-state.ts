@@ -116,11 +116,11 @@ export interface MapOps {
   toast(message: string): void;
 
   openPlanner(): void;
-  showResults(): void;
+  showResults(unknownOnly?: boolean, shown?: number): void;
   showSources(): void;
 
   placeCard(place: Place): Html;
-  openPlace(id: string): void;
+  openPlace(place: Place, showWeek?: boolean, shown?: number): void;
   showGroup(items: Listing[]): void;
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

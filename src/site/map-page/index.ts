@@ -5,7 +5,7 @@ import { html } from "../../platform/html";
 import { renderDocument } from "../document";
 import { mapHeader } from "./header";
 import { workspace } from "./workspace";
-import { dialogs } from "./dialogs";
+import { dialogs, journeyBanner } from "./dialogs";
 
 export interface MapPageContext {
   city: CityKey;
@@ -45,6 +45,7 @@ export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, re
     bodyAttrs: { "data-palette": "coral" },
     body: html`${mapHeader(ctx)}
 <main class="map-main">
+${journeyBanner(ctx)}
 ${workspace(ctx)}
 </main>
 ${dialogs(ctx)}`,
