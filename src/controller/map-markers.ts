@@ -20,8 +20,6 @@ export interface MarkerDrawing {
   icon(name: string): Html;
   /** Between a group's count and its first title. */
   groupNearby: string;
-  /** How the first item's time appears in the tooltip. */
-  timeText?(time: unknown): string;
 }
 
 export interface MarkerView {
@@ -71,6 +69,6 @@ export function markerView(group: MarkerGroup<Listing>, mode: MarkerMode, drawin
 
   const time = first.time;
   const hasTime = time !== null && time !== undefined && time !== "";
-  const tooltip = html`${esc(title)}${hasTime ? html` · ${esc(drawing.timeText ? drawing.timeText(time) : text(time))}` : ""}`;
+  const tooltip = html`${esc(title)}${hasTime ? html` · ${esc(text(time))}` : ""}`;
   return { title, html: markup, tooltip };
 }

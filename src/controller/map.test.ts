@@ -106,6 +106,7 @@ describe("restoreNear", () => {
     expect(page.state.position).toEqual([41.7, 44.79]);
     expect(page.state.radius).toBe(radius);
     expect(page.state.positionLabel).toBe("Выбранная точка");
+    expect(page.state.restoredNear).toBe("stored");
     expect(host.dropped).toBe(0);
   });
 
@@ -116,6 +117,7 @@ describe("restoreNear", () => {
     expect(page.state.radius).toBe(0.5);
     expect(page.state.positionLabel).toBe("Выбранная точка");
     expect(storedPoint(local)).toEqual({ position: [41.71, 44.81], radius: 0.5, label: "Выбранная точка", radiusVersion: 1 });
+    expect(page.state.restoredNear).toBe("link");
     expect(host.dropped).toBe(1);
   });
 
@@ -124,6 +126,7 @@ describe("restoreNear", () => {
     page.ops.restoreNear();
     expect(page.state.position).toEqual(CITIES.tbilisi.defaultPoint);
     expect(page.state.positionLabel).toBe("Центр карты");
+    expect(page.state.restoredNear).toBeNull();
     expect(host.dropped).toBe(0);
     expect(local.get(NEAR_KEY)).toBeNull();
   });
@@ -254,6 +257,10 @@ describe("renderMap", () => {
     expect(pins()).toEqual([kept]);
     kept?.click();
     expect(ops.showGroup).toHaveBeenLastCalledWith(other);
+
+    page.state.markers?.clearLayers();
+    page.ops.renderMap(other);
+    expect(pins()).toHaveLength(1);
   });
 
   it("places labels exactly where the layout reserved them", () => {

@@ -102,7 +102,10 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
         if (element.clientWidth === width && element.clientHeight === height) return;
         width = element.clientWidth;
         height = element.clientHeight;
+        // Re-measuring may itself report a move; the markers are drawn once, for the new frame.
+        map.off("moveend", redraw);
         map.invalidateSize({ pan: false });
+        map.on("moveend", redraw);
         redraw();
       }).observe(element);
     }
@@ -153,7 +156,8 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
       let key = `${first.lat},${first.lng}|${view.html}|${view.tooltip}`;
       while (next.has(key)) key += "+";
       const kept = drawn.get(key);
-      if (kept) {
+      // A marker that someone else took off the layer is drawn anew.
+      if (kept && layer.hasLayer(kept.marker)) {
         kept.items = group.items;
         drawn.delete(key);
         next.set(key, kept);
@@ -188,11 +192,14 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
   });
 
   define(page, CONTROLLER, "restoreNear", () => {
+    // The places layer tells a first visit by what was taken here.
+    state.restoredNear = null;
     const stored = restoreStoredPoint(ctx.env.local.get(nearKey), t);
     if (stored) {
       state.position = stored.position;
       state.radius = stored.radius;
       state.positionLabel = stored.label;
+      state.restoredNear = "stored";
     }
     // A link's point wins over the stored one and is remembered.
     const linked = fragmentPoint(host.hash());
@@ -200,6 +207,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
       state.position = linked;
       state.radius = CIRCLE_RADIUS_KM;
       state.positionLabel = t.selectedPoint;
+      state.restoredNear = "link";
       page.ops.persistNear();
       host.dropFragment();
     }
