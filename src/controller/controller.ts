@@ -131,6 +131,7 @@ export function createMapState(ctx: ControllerContext): MapState {
     loadFailed: false,
     venueIndex: null,
     withProgram: false,
+    programMemo: new Map(),
   };
 }
 

@@ -5,6 +5,7 @@ import type { CitySettings, TextFamily } from "../foundation/city-settings";
 import type { Category } from "../foundation/categories";
 import type { Event, InterfaceLanguage, Listing, Place, PlanEntry, SavedPlace } from "../foundation/records";
 import type { Html } from "../platform/html";
+import type { VenueIndex } from "../foundation/venue-index";
 import type { Env } from "../platform/env";
 import type { Page } from "../platform/page";
 
@@ -52,9 +53,13 @@ export interface MapState {
   /** Set when `start` ended in the load-failure state: nothing draws over the failure box. */
   loadFailed: boolean;
   /** The places layer's venue index; null until the map is made. */
-  venueIndex: unknown;
+  venueIndex: VenueIndex | null;
   /** The places layer's programme filter. */
   withProgram: boolean;
+  /** Each place's programme filtered for the current selection; rebuilt by every render of the places layer. */
+  programMemo: Map<string, Event[]>;
+  /** What `restoreNear` took: the stored point, a `near` link's point, or neither (null). */
+  restoredNear?: "stored" | "link" | null;
   [extension: string]: unknown;
 }
 
@@ -122,6 +127,15 @@ export interface MapOps {
   placeCard(place: Place): Html;
   openPlace(place: Place, showWeek?: boolean, shown?: number): void;
   showGroup(items: Listing[]): void;
+  sourceLinks(place: Place): Html;
+  showPeace(): void;
+
+  selectedDays(): string[];
+  programFor(place: Place): Event[];
+  weekProgram(place: Place): Event[];
+  distanceLabel(item: Listing): string;
+  shortWhen(event: Event): string;
+  programmeLine(event: Event): string;
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [extension: string]: (...args: any[]) => any;

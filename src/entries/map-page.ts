@@ -8,7 +8,7 @@ import { APP_SHELL_HOST } from "../foundation/site-settings";
 import { installTimeModel } from "../foundation/time-model";
 import { createMapPage, registerController } from "../controller/index";
 import type { ControllerContext, MapPage } from "../controller/page-state";
-import { registerPlaceLoading } from "../places/load-places";
+import { registerPlacesLayer } from "../places/places-layer";
 import { registerLiveRefresh } from "../places/live-refresh";
 import { browserEnv } from "../platform/env";
 import { BUNDLE_CITY, BUNDLE_TREE } from "./build-constants";
@@ -22,7 +22,7 @@ declare global {
 
 installBasemap();
 installMarkerLayout();
-installTimeModel(BUNDLE_TREE);
+installTimeModel(BUNDLE_TREE, declaredLanguage(BUNDLE_CITY, BUNDLE_TREE));
 
 const ctx: ControllerContext = {
   settings: CITIES[BUNDLE_CITY],
@@ -33,9 +33,8 @@ const ctx: ControllerContext = {
 };
 const page = createMapPage(ctx);
 registerController(page, ctx);
-registerPlaceLoading(page, ctx);
 window.veloriaPage = page;
-void page.ops.start();
+registerPlacesLayer(page, ctx);
 registerCityState(browserCityHost(ctx.env.local), { fallbackCity: BUNDLE_CITY, tree: BUNDLE_TREE });
 registerAppShell(browserAppShellHost(APP_SHELL_HOST), { tree: BUNDLE_TREE });
 registerLiveRefresh(page, ctx);

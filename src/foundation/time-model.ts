@@ -3,6 +3,7 @@
 // ever consulting the device's zone, so a page gives the same answer wherever it is opened.
 import type { ClockText, DateText, Event, InterfaceLanguage, Listing, Place, VisitHours } from "./records";
 import { hasPoint } from "./records";
+import { connect as connectVenues, type VenueIndex } from "./venue-index";
 
 /** The moment after which a listing is no longer shown on a date, and the rule that gave it. */
 export interface VisibilityDeadline {
@@ -34,6 +35,7 @@ export interface TimeModel {
   wallInstant(date: DateText, time: ClockText, zone: string, end?: boolean): number;
   program(placeId: string, programmes: Programmes, dates: readonly DateText[]): Event[];
   beerLabel(place: Place): string | null;
+  connect(places: readonly Place[], listings: readonly Event[]): VenueIndex;
 }
 
 /** Visibility after a known start when neither an end nor a duration is known. */
@@ -60,14 +62,18 @@ const BEER_PREFIX: Record<InterfaceLanguage, string> = {
 };
 
 let textCopy: InterfaceLanguage = "ru";
+/** The language the page declares; the venues made from listings are described in it. */
+let declaredLanguage: InterfaceLanguage = "ru";
 
 /**
  * Prepares the model for a page of the given tree: the root tree (also the root London, Paris and
- * Palo Alto pages) uses the root copy's text, `/en/` the English one. The object stays a constant
- * of the bundle's scope; it is not put on `window`.
+ * Palo Alto pages) uses the root copy's text, `/en/` the English one; `declared` is the language
+ * the page declares (English on the root London, Paris and Palo Alto pages), which `connect` uses.
+ * The object stays a constant of the bundle's scope; it is not put on `window`.
  */
-export function installTimeModel(tree: InterfaceLanguage): void {
+export function installTimeModel(tree: InterfaceLanguage, declared: InterfaceLanguage = tree): void {
   textCopy = tree === "en" ? "en" : "ru";
+  declaredLanguage = declared;
 }
 
 // ---- state -------------------------------------------------------------------------------------
@@ -697,5 +703,9 @@ export const TamselDiscovery: TimeModel = {
     const beer = place?.beerPrice;
     if (!isObject(beer) || typeof beer.min !== "number" || !Number.isFinite(beer.min)) return null;
     return `${BEER_PREFIX[textCopy]} ${String(beer.min)} ${beerSign(beer.currency)}`;
+  },
+
+  connect(places, listings) {
+    return connectVenues(places, listings, declaredLanguage);
   },
 };

@@ -6,6 +6,7 @@ import { renderDocument } from "../document";
 import { mapHeader } from "./header";
 import { workspace } from "./workspace";
 import { dialogs, journeyBanner } from "./dialogs";
+import { placesFooter } from "./places-controls";
 
 export interface MapPageContext {
   city: CityKey;
@@ -48,6 +49,7 @@ export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, re
 ${journeyBanner(ctx)}
 ${workspace(ctx)}
 </main>
+${placesFooter(ctx)}
 ${dialogs(ctx)}`,
   });
 }

@@ -6,6 +6,7 @@ import { esc, html, type Html } from "../../platform/html";
 import type { MapPageContext } from "./index";
 import { listPanel } from "./list-panel";
 import { mapPanel } from "./map-panel";
+import { nearbyLayerButton, programOnlyToggle } from "./places-controls";
 
 interface WorkspaceTexts {
   weekCaption: string;
@@ -119,6 +120,7 @@ function controls(ctx: MapPageContext, t: WorkspaceTexts): Html {
   <div class="layer-switch" role="group" aria-label="${esc(t.layersLabel)}">
     <button type="button" id="eventsLayer" class="layer-button active" aria-pressed="true">${esc(t.events)}</button>
     <button type="button" id="placesLayer" class="layer-button" aria-pressed="false">${esc(t.places)}</button>
+    ${nearbyLayerButton(ctx)}
   </div>
   <div class="calendar-row">
     <div id="calendar" class="calendar"></div>
@@ -128,6 +130,7 @@ function controls(ctx: MapPageContext, t: WorkspaceTexts): Html {
     <button type="button" id="freeFilter" class="filter-chip" aria-pressed="false">${icon("ticket")}<span class="button-label">${esc(t.free)}</span></button>
     <button type="button" id="nearButton" class="filter-chip" aria-pressed="true">${icon("focus")}<span class="button-label">${esc(t.near)}</span></button>
     <button type="button" id="sortButton" class="filter-chip" aria-label="${esc(t.sortLabel + t.sort)}">${icon("sort")}<span class="button-label">${esc(t.sort)}</span></button>
+    ${programOnlyToggle(ctx)}
   </div>
   <div class="filter-actions">
     <button type="button" id="filtersButton" class="filter-chip" aria-expanded="false" aria-controls="extraFilters">${icon("sliders")}<span class="button-label">${esc(t.filters)}</span></button>
