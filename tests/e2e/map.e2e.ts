@@ -250,6 +250,49 @@ test.describe("the search point", () => {
     expect(stored.position).toEqual(after.position);
   });
 
+  test("the dialog of ways: a point chosen on the map, then the whole city", async ({ page }) => {
+    await open(page, { catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: CIRCLE } });
+    await setView(page, CENTRE, 15);
+    await page.locator("#nearButton").click();
+    const dialog = page.locator("#eventDialog");
+    await expect(dialog.locator("h2")).toHaveText("Откуда ищем?");
+    await expect(dialog.locator(".near-explanation")).toHaveText(/^Выбранная точка\. Расстояния — по прямой/);
+    await dialog.locator("#pickOnMap").click();
+    await expect(dialog).not.toBeVisible();
+    await expect(page.locator("#toast")).toHaveText("Нажми на своё место на карте.");
+    // The map scrolls smoothly into the middle of the window; click once it has settled.
+    let scrolled = -1;
+    await expect.poll(async () => {
+      const now = await page.evaluate(() => window.scrollY);
+      const settled = now > 0 && now === scrolled;
+      scrolled = now;
+      return settled;
+    }).toBe(true);
+    const box = await page.locator("#map").boundingBox();
+    if (!box) throw new Error("no map");
+    // An empty spot of the map: up and left of the circle, clear of the caption and the markers.
+    const target = { x: 120, y: 110 };
+    const expected = await page.evaluate(([x, y]) => {
+      const map = (window as unknown as { veloriaPage: { state: { map: { containerPointToLatLng(p: number[]): { lat: number; lng: number } } } } }).veloriaPage.state.map;
+      return map.containerPointToLatLng([x as number, y as number]);
+    }, [target.x, target.y]);
+    await page.mouse.click(box.x + target.x, box.y + target.y);
+    await expect.poll(async () => (await state(page)).positionLabel).toBe("Выбранная точка");
+    const chosen = await state(page);
+    // Within a pixel of the click (about 5 m at this zoom).
+    expect(chosen.position[0]).toBeCloseTo(expected.lat, 4);
+    expect(chosen.position[1]).toBeCloseTo(expected.lng, 4);
+    expect(chosen.radius).toBe(0.5);
+    await expect(page.locator("#toast")).toHaveText("Круг: 500 м от центра, 1 км в диаметре.");
+
+    await page.locator("#nearButton").click();
+    await dialog.locator("#useWholeCity").click();
+    await expect(page.locator("#map .search-circle")).toHaveCount(0);
+    expect((await state(page)).radius).toBe(0);
+    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), NEAR_KEY)) ?? "null");
+    expect(stored).toEqual({ position: chosen.position, radius: 0, label: "Выбранная точка", radiusVersion: 1 });
+  });
+
   test("four presses of the right arrow on the whole-city point move it four times, 30 px each", async ({ page }) => {
     await open(page, { catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: WHOLE_CITY } });
     await setView(page, CENTRE, 15);
