@@ -90,7 +90,7 @@ export function sourceAddresses(place: Place): URL[] {
 
 export function sourceLinksMarkup(place: Place): Html {
   return html`<div class="source-links">${sourceAddresses(place).map((url) =>
-    html`<a href="${safeUrl(url.href)}" ${OUTSIDE}>${esc(url.hostname.replace(/^www\./, ""))} ↗</a>`)}</div>`;
+    html`<a class="source-link" href="${safeUrl(url.href)}" ${OUTSIDE}>${esc(url.hostname.replace(/^www\./, ""))} ↗</a>`)}</div>`;
 }
 
 // ---- the place dialog ------------------------------------------------------------------------------
@@ -127,7 +127,7 @@ function sourceLink(label: unknown, address: unknown): Html {
   if (!filled(label)) return "" as Html;
   const href = safeUrl(address);
   const text = html`${esc(label)} ↗`;
-  return href ? html`<a href="${href}" ${OUTSIDE}>${text}</a>` : html`<span>${text}</span>`;
+  return href ? html`<a class="source-link" href="${href}" ${OUTSIDE}>${text}</a>` : html`<span class="source-label">${text}</span>`;
 }
 
 function drinkBlock(t: PlaceTexts, place: Place, price: string | null): Html {
