@@ -120,12 +120,11 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
   };
 
   /** Places always stay in a group; an event stays while it is on at least one selected date. */
-  const stillShown = (item: unknown): boolean => {
-    const listing = item as Listing;
-    if (listing?.kind === "place") return true;
+  const stillShown = (items: unknown[]): unknown[] => {
     const now = env.clock.now();
-    const days = page.ops.selectedDays() as string[];
-    return days.some((date) => TamselDiscovery.availableOnDate(listing, date, now));
+    const days = page.ops.selectedDays();
+    return items.filter((item) => (item as Listing | null)?.kind === "place"
+      || days.some((date) => TamselDiscovery.availableOnDate(item as Listing, date, now)));
   };
 
   if (wrapIfPresent(page, LIVE_REFRESH, "showDialog", (previous) => (...args) => {
@@ -135,7 +134,7 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
     reopenAfter("showResults", (args) => args);
     reopenAfter("openPlace", ([place, ...rest]) => [current(place), ...rest]);
     reopenAfter("showGroup", ([items, ...rest]) =>
-      [Array.isArray(items) ? items.map(current).filter(stillShown) : items, ...rest]);
+      [Array.isArray(items) ? stillShown(items.map(current)) : items, ...rest]);
   }
 
   const refreshVisibility = (): void => {
