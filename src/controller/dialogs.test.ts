@@ -104,6 +104,19 @@ describe("bindCards", () => {
     expect(calls).toEqual(["save:a1", "open:a1", "place:p1", "open:p1", "open:a1"]);
   });
 
+  it("keeps a control's click its own when its action redraws the control's content", () => {
+    const { box, calls } = bound();
+    const save = box.querySelector("[data-save]") as HTMLElement;
+    save.innerHTML = `<svg class="icon"><path d="M0 0"/></svg>`;
+    const saveAction = save.onclick as (event: MouseEvent) => void;
+    save.onclick = (event) => {
+      saveAction(event);
+      save.innerHTML = `<svg class="icon"><path d="M1 1"/></svg>`;
+    };
+    save.querySelector("path")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(calls).toEqual(["save:a1"]);
+  });
+
   it("removes an image that fails to load and keeps the rest of the card", () => {
     const { box } = bound();
     const image = box.querySelector("img") as HTMLImageElement;

@@ -183,9 +183,15 @@ export function registerDialogs(page: MapPage, ctx: ControllerContext, host: Dia
     for (const row of root.querySelectorAll<HTMLElement>(".event-row")) {
       if (!row.querySelector("[data-open]")) continue;
       row.onclick = (event) => {
-        const target = event.target instanceof Element ? event.target : null;
-        const control = target?.closest(OWN_ACTION);
-        if (control && row.contains(control)) return;
+        // A control's own action may have redrawn it (a bookmark its icon) before the click reaches
+        // the card: the path is the one the click began with, and a target taken out of the card
+        // was inside a control.
+        const target = event.target;
+        if (!(target instanceof Node) || !row.contains(target)) return;
+        for (const node of event.composedPath()) {
+          if (node === row) break;
+          if (node instanceof Element && node.matches(OWN_ACTION)) return;
+        }
         const id = row.querySelector("[data-open]")?.getAttribute("data-open");
         if (id !== null && id !== undefined) page.ops.openEvent(id);
       };
