@@ -1,4 +1,4 @@
-// The live refresh in the browser: the date window crosses Tbilisi's midnight on an open page, a
+// The live refresh in the browser: the date window crosses the city's midnight on an open page, a
 // newer catalogue and place list appear without a reload of the page and refill an open place
 // dialog, a failed or silent place list keeps the places, and a hidden page does nothing.
 import type { Page, Route } from "@playwright/test";
@@ -49,7 +49,7 @@ async function open(page: Page, path: string, now: string, language: "ru" | "en"
 
 const refresh = (page: Page) => page.evaluate(() => (window as unknown as { veloriaRefresh(): Promise<void> }).veloriaRefresh());
 
-test.describe("the date window at Tbilisi's midnight", () => {
+test.describe("the date window at the city's midnight", () => {
   const cases = [
     { name: "a later day keeps its calendar date", path: "/map.html?radius=all&date=2026-11-02", pressed: "2", title: "понедельник, 2 ноября", heading: "ноябрь 2026" },
     { name: "today follows the new today", path: "/map.html?radius=all", pressed: "1", title: "воскресенье, 1 ноября", heading: "ноябрь 2026" },
@@ -67,6 +67,21 @@ test.describe("the date window at Tbilisi's midnight", () => {
       await expect(page.locator("#listTitle")).toHaveText(c.title);
       await expect(page.locator(".month-label")).toContainText(new RegExp(`^${c.heading}`));
       await expect(page.locator(".month-label .week-caption")).toHaveCount(1);
+    });
+  }
+
+  // The same script on the other cities' pages, at their own midnights.
+  const cities = [
+    { name: "Belgrade, English page", path: "/en/belgrade/index.html?radius=all", language: "en" as const, now: "2026-10-31T22:59:00Z", heading: "November 2026" },
+    { name: "Moscow, root page", path: "/moscow/index.html?radius=all", language: "ru" as const, now: "2026-10-31T20:59:00Z", heading: "ноябрь 2026" },
+  ];
+  for (const c of cities) {
+    test(`${c.name}: the window moves at the city's midnight`, async ({ page }) => {
+      await open(page, c.path, c.now, c.language);
+      await expect(page.locator("#calendar .day .day-num").first()).toHaveText("31");
+      await page.clock.runFor(PAST_TICK_MS);
+      await expect(page.locator("#calendar .day .day-num")).toHaveText(["1", "2", "3", "4", "5", "6", "7"]);
+      await expect(page.locator(".month-label")).toContainText(new RegExp(`^${c.heading}`));
     });
   }
 
