@@ -70,6 +70,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   registerPlaceLoading(page, ctx);
 
   // 3. The venue index, the link parameters and the first view, around the making of the map.
+  // The link parameters and the first-visit point belong to the first making of the map only.
   let mapMade = false;
   wrap(page, PLACES_LAYER, "initMap", (prev) => () => {
     if (mapMade) return prev();
