@@ -116,6 +116,25 @@ test.describe("reloads without a reload of the page", () => {
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
 
+  test("an open list dialog is drawn again with the reloaded listings; an event dialog is left alone", async ({ page }) => {
+    const data = await open(page, "/map.html?radius=all", NOON);
+    const dialog = page.locator("#eventDialog");
+    await page.locator("#mapResults").click();
+    await expect(dialog.locator(".event-row", { hasText: "Вечер поэзии" })).toHaveCount(1);
+    await expect(dialog.locator(".event-row", { hasText: "Свежий концерт" })).toHaveCount(0);
+
+    data.events = fixture("refresh/tbilisi-events-newer.json");
+    await refresh(page);
+    await expect(dialog.locator(".event-row", { hasText: "Свежий концерт" })).toHaveCount(1);
+
+    await dialog.locator(".event-row", { hasText: "Вечер поэзии" }).locator("[data-open]").first().click();
+    await expect(dialog.locator("h2")).toHaveText("Вечер поэзии");
+    data.events = fixture("refresh/tbilisi-events.json");
+    await refresh(page);
+    await expect(dialog.locator("h2")).toHaveText("Вечер поэзии");
+    await expect(dialog.locator(".event-row")).toHaveCount(0);
+  });
+
   test("a reload whose place list fails keeps the places, derived venues included, and links the new events to them", async ({ page }) => {
     const data = await open(page, "/map.html?radius=all", NOON);
     await page.locator("#placesLayer").click();
