@@ -70,7 +70,8 @@ async function started(page: Page) {
       category: p.state.category,
       generatedAt: p.state.catalog?.generatedAt ?? null,
       loadFailed: p.state.loadFailed,
-      places: p.state.places.map((x) => `${x.id}:${String(x.kind)}`),
+      // The loaded places only: the places layer adds the venues it derives from events.
+      places: p.state.places.filter((x) => !x.fromEvents).map((x) => `${x.id}:${String(x.kind)}`),
       visible: p.ops.visible().map((x) => x.id),
       today: p.ops.today(),
     };

@@ -9,8 +9,11 @@ const NOW = "2026-10-14T11:00:00Z";
 
 const week = () => JSON.parse(fixture("list/tbilisi-week.json")) as { events: Record<string, unknown>[]; [k: string]: unknown };
 
+/** A search point stored at the city's default, so the page is not on its first visit (which moves the point). */
+const STORED_POINT = JSON.stringify({ position: [41.7044, 44.7935], radius: 0.5, label: "Центр карты", radiusVersion: 1 });
+
 async function open(page: Page, path: string, language: "ru" | "en", catalogue: unknown): Promise<void> {
-  await preparePage(page, { now: NOW, language });
+  await preparePage(page, { now: NOW, language, storage: { "kestin-near-tbilisi-v1": STORED_POINT } });
   await serveJson(page, "/events.json", catalogue);
   await serveJson(page, "/places.json", []);
   await page.goto(path);
