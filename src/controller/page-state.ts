@@ -57,7 +57,7 @@ export interface MapState {
   /** The places layer's programme filter. */
   withProgram: boolean;
   /** Each place's programme filtered for the current selection; rebuilt by every render of the places layer. */
-  programMemo: Map<string, Event[]>;
+  programMemo: { get(placeId: string): Event[] | undefined };
   /** What `restoreNear` took: the stored point, a `near` link's point, or neither (null). */
   restoredNear?: "stored" | "link" | null;
   [extension: string]: unknown;

@@ -4,7 +4,7 @@ import { hasPoint, type Event, type Listing, type Place } from "../foundation/re
 import { TamselDiscovery } from "../foundation/time-model";
 import { haversineKm } from "../controller/controller";
 import {
-  buildProgramMemo, distanceText, nearbyChipRows, nearbyList, programmeLineText, selectedDays, shortWhenText,
+  ProgramMemo, distanceText, nearbyChipRows, nearbyList, programmeLineText, selectedDays, shortWhenText,
   type NearbyFilters, type ProgrammeSelection,
 } from "./nearby";
 import { LAYER_TEXTS } from "./places-texts";
@@ -69,7 +69,7 @@ describe("the programme memo", () => {
     event("untimed", { time: null, price: 0 }),
     event("tomorrow", { date: "2026-10-15", time: "20:00", price: 0, language: "KA" }),
   ];
-  const ids = (memo: Map<string, Event[]>, key = "p") => memo.get(key)?.map((item) => item.id);
+  const ids = (memo: ProgramMemo, key = "p") => memo.get(key)?.map((item) => item.id);
 
   it.each([
     ["the selected date, at this moment", {}, ["day", "evening", "untimed"]],
@@ -79,13 +79,19 @@ describe("the programme memo", () => {
     ["evening (from 18:00)", { days: DATES, time: "evening" as const }, ["evening", "tomorrow"]],
     ["a language code inside the text", { days: DATES, language: "KA" }, ["day", "tomorrow"]],
   ])("keeps, in order, what is on: %s", (_, over, expected) => {
-    expect(ids(buildProgramMemo(new Map([["p", programme]]), selection(over)))).toEqual(expected);
+    expect(ids(new ProgramMemo(new Map([["p", programme]]), selection(over)))).toEqual(expected);
   });
 
-  it("holds an entry, empty or not, for every place that has events", () => {
-    const memo = buildProgramMemo(new Map([["p", programme], ["q", [event("gone", { date: "2026-10-13" })]]]), selection());
-    expect([...memo.keys()]).toEqual(["p", "q"]);
+  it("holds an entry, empty or not, for every place that has events, filtered once", () => {
+    let calls = 0;
+    const counted = { ...selection(), available: (...args: Parameters<ReturnType<typeof selection>["available"]>) => (calls++, selection().available(...args)) };
+    const memo = new ProgramMemo(new Map([["p", programme], ["q", [event("gone", { date: "2026-10-13" })]]]), counted);
     expect(memo.get("q")).toEqual([]);
+    expect(memo.get("none")).toBeUndefined();
+    const first = memo.get("p");
+    const callsAfterFirst = calls;
+    expect(memo.get("p")).toBe(first);
+    expect(calls).toBe(callsAfterFirst);
   });
 });
 

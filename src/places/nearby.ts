@@ -1,7 +1,7 @@
 // The nearby layer: places ordered by distance, each with its programme of events for the selected
-// dates. A place's filtered programme is computed once per render for every place that has events
-// (`buildProgramMemo`) and looked up by id afterwards, so the list, the counts, the cards and the
-// dialog never filter a programme again. The helpers here are offered to the place card and
+// dates. A place's filtered programme is computed at most once per render (`ProgramMemo`) and
+// looked up by id afterwards, so the list, the counts, the cards and the dialog never filter a
+// programme again. The helpers here are offered to the place card and
 // dialog and to the live refresh by name.
 import type { Category } from "../foundation/categories";
 import type { Event, Listing, Place } from "../foundation/records";
@@ -39,25 +39,42 @@ export interface ProgrammeSelection {
 }
 
 /**
- * Every place's programme kept to the events that pass the selection, in the venue index's order.
- * A place with linked events always gets an entry, an empty one included.
+ * Every place's programme kept to the events that pass the selection of one render, in the venue
+ * index's order. Filled on demand: a render of the events layer asks for no programme at all, and
+ * the nearby layer asks only for the places it draws or tests, each filtered once.
  */
-export function buildProgramMemo(programmes: ReadonlyMap<string, readonly Event[]>, s: ProgrammeSelection): Map<string, Event[]> {
-  const anyLanguage = s.language === "all";
-  const memo = new Map<string, Event[]>();
-  for (const [placeId, programme] of programmes) {
-    const kept: Event[] = [];
-    for (const event of programme) {
-      // The cheap field tests go first; availability is the costly one.
-      if (s.freeOnly && event.price !== 0) continue;
-      if (!timePasses(event.time, s.time)) continue;
-      if (!anyLanguage && !(typeof event.language === "string" && event.language.includes(s.language))) continue;
-      if (!s.days.some((date) => s.available(event, date, s.now))) continue;
-      kept.push(event);
-    }
-    memo.set(placeId, kept);
+export class ProgramMemo {
+  private readonly kept = new Map<string, Event[]>();
+
+  constructor(private readonly programmes: ReadonlyMap<string, readonly Event[]>, private readonly selection: ProgrammeSelection | null) {}
+
+  /** The place's filtered programme; undefined for a place without linked events. */
+  get(placeId: string): Event[] | undefined {
+    const cached = this.kept.get(placeId);
+    if (cached !== undefined) return cached;
+    const programme = this.programmes.get(placeId);
+    if (programme === undefined || this.selection === null) return undefined;
+    const list = filterProgramme(programme, this.selection);
+    this.kept.set(placeId, list);
+    return list;
   }
-  return memo;
+}
+
+/** A memo that holds nothing, for the page before its venue index exists. */
+export const EMPTY_PROGRAM_MEMO = new ProgramMemo(new Map(), null);
+
+function filterProgramme(programme: readonly Event[], s: ProgrammeSelection): Event[] {
+  const anyLanguage = s.language === "all";
+  const kept: Event[] = [];
+  for (const event of programme) {
+    // The cheap field tests go first; availability is the costly one.
+    if (s.freeOnly && event.price !== 0) continue;
+    if (!timePasses(event.time, s.time)) continue;
+    if (!anyLanguage && !(typeof event.language === "string" && event.language.includes(s.language))) continue;
+    if (!s.days.some((date) => s.available(event, date, s.now))) continue;
+    kept.push(event);
+  }
+  return kept;
 }
 
 export type NearbyFilters = Pick<MapState, "radius" | "searchTerm" | "category" | "withProgram" | "freeOnly" | "time" | "language">;

@@ -13,7 +13,7 @@ import { PAGE_SIZE } from "../controller/controller";
 import { chipsMarkup } from "../controller/day-strip";
 import type { ControllerContext, MapOps, MapPage } from "../controller/page-state";
 import { PLACES_LAYER, registerPlaceLoading } from "./load-places";
-import { buildProgramMemo, nearbyChipRows, nearbyList, registerNearbyHelpers } from "./nearby";
+import { nearbyChipRows, ProgramMemo, nearbyList, registerNearbyHelpers } from "./nearby";
 import {
   fullDate, groupDialogMarkup, openPlaceDialog, peaceMarkup, placeCardMarkup, placesSourcesMarkup, PROGRAMME_FIRST, sourceLinksMarkup,
 } from "./place-dialog";
@@ -133,7 +133,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   wrap(page, PLACES_LAYER, "render", (prev) => () => {
     if (state.venueIndex) {
       const now = ctx.env.clock.now();
-      state.programMemo = buildProgramMemo(state.venueIndex.programmes, {
+      state.programMemo = new ProgramMemo(state.venueIndex.programmes, {
         days: page.ops.selectedDays(), now, freeOnly: state.freeOnly, time: state.time, language: state.language,
         available: (event, date, at) => TamselDiscovery.availableOnDate(event, date, at),
       });
