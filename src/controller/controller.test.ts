@@ -31,11 +31,6 @@ function loadSkeleton(city: CityKey, tree: InterfaceLanguage): void {
     button.id = id;
     document.getElementById("map")?.append(button);
   }
-  // The organizer form belongs to the organizer dialog; give it what the organizer button touches.
-  const dialog = document.getElementById("organizerDialog");
-  if (dialog && !document.getElementById("organizerForm")) {
-    dialog.innerHTML = `<form id="organizerForm" hidden><select id="organizerDay"></select></form><div id="organizerPreview"></div>`;
-  }
 }
 
 interface Setup {
