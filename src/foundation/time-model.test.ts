@@ -176,6 +176,16 @@ describe("availableOnDate", () => {
     expect(T.availableOnDate(late, "2026-10-11", tbilisi("2026-10-11T01:30:00"))).toBe(false);
   });
 
+  it.each([
+    ["past year 9999", 5e9],
+    ["past the platform's last date", 1e15],
+    ["past the platform's last date, as text", "1e15"],
+  ])("keeps a late start whose duration runs %s on every later date, and never throws", (_label, durationMinutes) => {
+    const endless = ev({ time: "23:00", durationMinutes } as Partial<Event>);
+    const night = tbilisi("2026-10-11T01:00:00");
+    expect(["2026-10-10", "2026-10-11", "9999-12-31"].map((d) => T.availableOnDate(endless, d, night))).toEqual([true, true, true]);
+  });
+
   it("shows a one-off listing with an exact end two dates later on every date until that end", () => {
     const long = ev({ time: "20:00", endAt: "2026-10-12T03:00" });
     const night = tbilisi("2026-10-12T02:00:00");
@@ -361,6 +371,15 @@ describe("program", () => {
   });
 });
 
+describe("the object", () => {
+  it("lists its operations in their order", () => {
+    expect(Object.keys(T)).toEqual([
+      "hasCategory", "normalize", "apart", "hasPoint", "onDate", "availableOnDate", "visibilityEnd", "setTimeZone",
+      "wallInstant", "connect", "program", "beerLabel",
+    ]);
+  });
+});
+
 describe("beerLabel and the text copies", () => {
   afterEach(() => installTimeModel("ru"));
   const place = (beerPrice: unknown) => ({ id: "p", title: "Pub", beerPrice }) as Place;
@@ -375,6 +394,18 @@ describe("beerLabel and the text copies", () => {
   ] as const)("%s copy: %j gives %s", (tree, beerPrice, label) => {
     installTimeModel(tree);
     expect(T.beerLabel(place(beerPrice))).toBe(label);
+  });
+
+  it("describes venues made from listings in the declared language, the beer line in the tree's copy", () => {
+    // The root London, Paris and Palo Alto pages: root copy, English page.
+    installTimeModel("ru", "en");
+    const venue = T.connect([], [ev({ venue: "Salon", lat: 51.5, lng: -0.12 })]).places[0];
+    expect(venue?.description).toBe("A venue from the listings. Verified events are shown below.");
+    expect(T.beerLabel(place({ min: 5 }))).toBe("Пиво — от 5 ₾");
+    installTimeModel("en");
+    expect(T.connect([], [ev({ venue: "Salon", lat: 41.7, lng: 44.8 })]).places[0]?.description).toBe("A venue from the listings. Verified events are shown below.");
+    installTimeModel("ru");
+    expect(T.connect([], [ev({ venue: "Salon", lat: 41.7, lng: 44.8 })]).places[0]?.description).toBe("Площадка из афиши. Подтверждённые анонсы — ниже.");
   });
 
   it.each([[{ min: "300" }], [{ min: NaN }], [{ min: null }], [{}], [null], ["300"]])("%j gives no label", (beerPrice) => {

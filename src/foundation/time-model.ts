@@ -33,9 +33,9 @@ export interface TimeModel {
   visibilityEnd(listing: Listing, date: DateText, zone?: string): VisibilityDeadline;
   setTimeZone(zone: string): void;
   wallInstant(date: DateText, time: ClockText, zone: string, end?: boolean): number;
+  connect(places: readonly Place[], listings: readonly Event[]): VenueIndex;
   program(placeId: string, programmes: Programmes, dates: readonly DateText[]): Event[];
   beerLabel(place: Place): string | null;
-  connect(places: readonly Place[], listings: readonly Event[]): VenueIndex;
 }
 
 /** Visibility after a known start when neither an end nor a duration is known. */
@@ -49,6 +49,10 @@ const SMALL_MEMO_LIMIT = 20_000;
 /** Dates whose visit deadline one listing remembers. */
 const VISIT_MEMO_LIMIT = 64;
 const DAY_MS = 86_400_000;
+/** The platform's last moment: its formatters refuse any later instant. */
+const LAST_INSTANT_MS = 8.64e15;
+/** Dates are written with four-digit years; a deadline later than this date outlasts every date. */
+const LAST_DATE = "9999-12-31";
 /** The zone's offset is read a day either side of the target as well, so both sides of a change are seen. */
 const OFFSET_SAMPLES = [-DAY_MS, 0, DAY_MS] as const;
 /** Flat degree lengths used for every city, whatever its latitude. */
@@ -255,12 +259,14 @@ function localAsUtc(instant: number, formatter: Intl.DateTimeFormat): number {
 function localDate(instant: number, zone: string): DateText | null {
   const formatter = formatterFor(zone);
   if (!formatter || !Number.isFinite(instant)) return null;
+  // A published duration may reach past the platform's dates; such a deadline outlasts them all.
+  if (instant > LAST_INSTANT_MS) return LAST_DATE;
   let byInstant = localDateCache.get(zone);
   if (!byInstant) localDateCache.set(zone, (byInstant = new Map()));
   const cached = byInstant.get(instant);
   if (cached !== undefined) return cached;
   const p = localParts(instant, formatter);
-  const date = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;
+  const date = p.year > 9999 ? LAST_DATE : `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;
   if (localDateCount > SMALL_MEMO_LIMIT) {
     localDateCache.clear();
     localDateCount = 0;
@@ -693,6 +699,10 @@ export const TamselDiscovery: TimeModel = {
 
   wallInstant,
 
+  connect(places, listings) {
+    return connectVenues(places, listings, declaredLanguage);
+  },
+
   program(placeId, programmes, dates) {
     const programme = programmeOf(programmes, placeId);
     if (!Array.isArray(programme)) return [];
@@ -703,9 +713,5 @@ export const TamselDiscovery: TimeModel = {
     const beer = place?.beerPrice;
     if (!isObject(beer) || typeof beer.min !== "number" || !Number.isFinite(beer.min)) return null;
     return `${BEER_PREFIX[textCopy]} ${String(beer.min)} ${beerSign(beer.currency)}`;
-  },
-
-  connect(places, listings) {
-    return connectVenues(places, listings, declaredLanguage);
   },
 };
