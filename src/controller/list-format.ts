@@ -25,7 +25,8 @@ export function radiusText(radius: number, t: ListTexts): string {
 
 /** A straight-line distance: metres to the nearest 10 (never below 10) under 1 km, else km with one decimal. */
 export function distanceText(km: number, t: ListTexts): string {
-  if (km < 1) return `${Math.max(10, Math.round(km * 100) * 10)}${t.metres}`;
+  // Rounded from the metres: km × 100 already misses halves such as 0.145 (14.499…), which must read 150.
+  if (km < 1) return `${Math.max(10, Math.round((km * 1000) / 10) * 10)}${t.metres}`;
   return `${km.toFixed(1)}${t.km}`;
 }
 
