@@ -3,7 +3,7 @@
 import type { Category } from "../foundation/categories";
 import { hasPoint, type Event, type Listing, type Place } from "../foundation/records";
 import { esc, html, type Html } from "../platform/html";
-import { dayMonth, distanceText, languageLabel } from "./list-format";
+import { dayMonth, distanceText } from "./list-format";
 import type { ListTexts } from "./list-texts";
 import type { ControllerContext, MapPage } from "./page-state";
 
@@ -47,7 +47,7 @@ export function cardMarkup(page: MapPage, ctx: ControllerContext, t: ListTexts, 
   let meta = state.day === -1 ? `${dayMonth(item.date)} · ` : "";
   meta += item.time ? String(item.time) : t.timeNotListed;
   meta += ` · ${row.name}`;
-  if (item.language) meta += ` · ${languageLabel(item.language, t)}`;
+  if (item.language) meta += ` · ${page.ops.languageLabel(item.language)}`;
   if (item.soldOut) meta += t.soldOut;
   if (item.stale) meta += t.previouslyChecked;
 
