@@ -8,7 +8,7 @@ import { TamselDiscovery } from "../foundation/time-model";
 import { esc, html, safeUrl } from "../platform/html";
 import { createPage, define } from "../platform/page";
 import { registerCatalogLoading } from "./catalog-loader";
-import { CONTROLLER, type ControllerContext, type MapPage, type MapState } from "./page-state";
+import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage, type MapState } from "./page-state";
 import { CORE_TEXTS, type CoreTexts } from "./texts";
 import { cycleSort, selectedVisit, visibleList, type SortStep } from "./visible";
 
@@ -405,8 +405,11 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
   } catch {
     // Icons are decoration; a page without them still works.
   }
+  // The catalogue is held aside while the place list loads: a render in that wait (a control, the
+  // page-show refresh) would otherwise draw an empty window as "nothing found".
+  let catalog: Catalogue;
   try {
-    state.catalog = await page.ops.loadCatalog();
+    catalog = await page.ops.loadCatalog();
   } catch {
     showLoadFailure(page, host, texts);
     return;
@@ -418,19 +421,18 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
     // The place list only enriches the page: without it the page runs with the places it has.
   }
   try {
-    showCatalogue(page, ctx, host, texts);
+    showCatalogue(page, ctx, host, texts, catalog);
   } catch {
     showLoadFailure(page, host, texts);
   }
 }
 
-/** Steps after loading: events, window, headings, link parameters, map and first drawing. */
-function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts): void {
+/** Steps after loading: catalogue and events, window, headings, link parameters, map and first drawing. */
+function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts, catalog: Catalogue): void {
   const { settings } = ctx;
   const state = page.state;
   const doc = host.doc;
-  const catalog = state.catalog;
-  if (!catalog) throw new Error("no catalogue");
+  state.catalog = catalog;
   state.events = applyAliases(catalog.events, categoryAliases(settings.marketAlias));
   state.dates = windowDates(page.ops.today());
 

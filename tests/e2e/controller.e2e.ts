@@ -111,6 +111,27 @@ test.describe("start-up", () => {
     });
   }
 
+  test("controls used while the place list loads draw nothing; the first drawing reflects them", async ({ page }) => {
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await open(page, {
+      city: "tbilisi", tree: "ru",
+      extra: (p) => p.route((url) => url.pathname === "/places.json", async (route) => {
+        await held;
+        await route.fulfill({ contentType: "application/json", body: fixture("core/places.json") });
+      }),
+    });
+    await page.waitForRequest((r) => r.url().endsWith("/places.json"));
+    await page.locator("#wholeWeek").click();
+    await page.locator("#freeFilter").click();
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pageshow")));
+    await expect(page.locator("#eventList")).toBeEmpty();
+    await expect(page.locator("#calendar")).toBeEmpty();
+    release();
+    expect(await started(page)).toMatchObject({ day: -1, visible: ["tbilisi-jazz"] });
+    await expect(page.locator("#eventList .event-title")).toHaveText(["Jazz in the yard"]);
+  });
+
   test("a link to a date outside the window and an unknown category are ignored", async ({ page }) => {
     await open(page, { city: "moscow", tree: "en", query: "?date=2026-10-21&category=exhibition" });
     expect(await started(page)).toMatchObject({ day: 0, category: "all", visible: todayIds("moscow") });
