@@ -143,6 +143,12 @@ export function registerDialogs(page: MapPage, ctx: ControllerContext, host: Dia
     if (!line) return;
     line.textContent = message;
     line.classList.add("show");
+    // The line is a popover of the top layer, entered again at each message so that it stands
+    // above a modal dialog opened since: a message about a save made in a dialog must be seen.
+    if (typeof line.showPopover === "function" && line.hasAttribute("popover")) {
+      if (line.matches(":popover-open")) line.hidePopover();
+      line.showPopover();
+    }
     if (toastTimer !== null) ctx.env.clearTimeout(toastTimer);
     toastTimer = ctx.env.setTimeout(() => {
       toastTimer = null;

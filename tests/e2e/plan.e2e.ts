@@ -129,6 +129,24 @@ test("English Belgrade page: storage that refuses the write keeps the plan for t
   await expect(page.locator("#planCount")).toHaveText("0");
 });
 
+test("on a narrow screen the message of a save made in the dialog shows above the dialog", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await open(page, "/map.html", "ru", "tbilisi");
+  await row(page, "Джаз-трио").locator(".venue").click();
+  await page.locator("#detailSave").click();
+  const toast = page.locator("#toast");
+  await expect(toast).toHaveText("Готово! Событие сохранено. Открой «Мои планы».");
+  await expect(toast).toHaveClass(/show/);
+  // The dialog covers the bottom of a narrow screen: the line's box looks the same with the line
+  // hidden unless the line is painted above the dialog.
+  const clip = await toast.boundingBox();
+  expect(clip).not.toBeNull();
+  const shown = await page.screenshot({ clip: clip!, animations: "disabled" });
+  await toast.evaluate((line) => line.classList.remove("show"));
+  const hidden = await page.screenshot({ clip: clip!, animations: "disabled" });
+  expect(shown.equals(hidden)).toBe(false);
+});
+
 test("root Belgrade page: the banner's link opens the plan on the saved listing's day", async ({ page }) => {
   await open(page, "/belgrade/index.html", "ru", "belgrade");
   await page.locator("#wholeWeek").click();

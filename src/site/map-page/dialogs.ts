@@ -131,7 +131,7 @@ export function dialogs(ctx: MapPageContext): Html {
   <div id="eventDetails" class="dialog-body"></div>
 </dialog>
 ${organizerDialog(t)}
-<div id="toast" class="toast" role="status" aria-live="polite"></div>`;
+<div id="toast" class="toast" role="status" aria-live="polite" popover="manual"></div>`;
 }
 
 /** The post-save banner, hidden until the first saving of the page. */
