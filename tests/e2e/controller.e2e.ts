@@ -116,10 +116,12 @@ test.describe("start-up", () => {
     const held = new Promise<void>((resolve) => { release = resolve; });
     await open(page, {
       city: "tbilisi", tree: "ru",
-      extra: (p) => p.route((url) => url.pathname === "/places.json", async (route) => {
-        await held;
-        await route.fulfill({ contentType: "application/json", body: fixture("core/places.json") });
-      }),
+      extra: async (p) => {
+        await p.route((url) => url.pathname === "/places.json", async (route) => {
+          await held;
+          await route.fulfill({ contentType: "application/json", body: fixture("core/places.json") });
+        });
+      },
     });
     await page.waitForRequest((r) => r.url().endsWith("/places.json"));
     await page.locator("#wholeWeek").click();
@@ -232,6 +234,18 @@ test.describe("inside the app shell", () => {
     });
     await expectLoadFailure(page, "ru");
   });
+
+  // A missing and an invalid copy, each with a stored copy that must not stand in for it.
+  for (const [i, city, tree] of [[0, "moscow", "en"], [2, "belgrade", "ru"]] as const) {
+    const [name, answer] = FAILURES[i] as [string, Answer];
+    test(`${city} (${tree}): a packaged events.json that is ${name} gives the load-failure state`, async ({ page }) => {
+      await open(page, {
+        city, tree, appShell: true, events: answer,
+        storage: { [`${CITIES[city].nearKey}-catalog`]: JSON.stringify(catalogue(city)) },
+      });
+      await expectLoadFailure(page, tree);
+    });
+  }
 
   test("a slow packaged events.json gives the load-failure state", async ({ page }) => {
     const asked = page.waitForRequest((r) => r.url().endsWith("/en/belgrade/events.json"));
