@@ -14,7 +14,7 @@ function parse(path: string): { doc: Document; url: string } {
 }
 
 const scripts = (doc: Document) => [...doc.querySelectorAll("script")].map((s) => ({
-  src: (s.getAttribute("src") ?? "").replace(/\?v=test$/, ""), head: s.parentElement?.tagName === "HEAD", defer: s.hasAttribute("defer"),
+  src: s.getAttribute("src") ?? "", head: s.parentElement?.tagName === "HEAD", defer: s.hasAttribute("defer"),
 }));
 
 describe("entry pages", () => {
@@ -31,7 +31,7 @@ describe("entry pages", () => {
     expect(doc.title).toBe(title);
     const links = [...doc.querySelectorAll("body a")] as HTMLAnchorElement[];
     expect(links.map((a) => [a.textContent, new URL(a.getAttribute("href") ?? "", url).pathname])).toEqual([[text, target]]);
-    expect(scripts(doc)).toEqual([{ src: `assets/${path.includes("app-start") ? "app-start" : "entry-page"}.js`, head: true, defer: false }]);
+    expect(scripts(doc)).toEqual([{ src: `assets/${path.includes("app-start") ? "app-start" : "entry-page"}.js?v=test`, head: true, defer: false }]);
   });
 
   it("app-start has the same content in both trees", () => {
@@ -54,8 +54,8 @@ describe("city choice page", () => {
     expect(new URL(doc.querySelector(".cities-top .wordmark")?.getAttribute("href") ?? "", url).pathname).toBe(`${prefix}/index.html`);
     expect(new URL(doc.querySelector(".cities-download")?.getAttribute("href") ?? "", url).pathname).toBe(`${prefix}/android.html`);
     expect(scripts(doc)).toEqual([
-      { src: "assets/language-switch.js", head: true, defer: false },
-      { src: "assets/cities-page.js", head: true, defer: true },
+      { src: "assets/language-switch.js?v=test", head: true, defer: false },
+      { src: "assets/cities-page.js?v=test", head: true, defer: true },
     ]);
   });
 

@@ -55,6 +55,11 @@ export interface HeaderContext {
   path: string;
 }
 
+/** The product name with its star, linking to the tree's home; the header and the footer carry one. */
+export function wordmarkLink(path: string, tree: InterfaceLanguage): Html {
+  return html`<a class="wordmark" href="${esc(relativeTo(path, `${treePrefix(tree)}index.html`))}">${productName} <span class="wordmark-star" aria-hidden="true">✳</span></a>`;
+}
+
 export function mapHeader({ city, tree, family, path }: HeaderContext): Html {
   const t = TEXTS[family];
   const russian = family === "ru";
@@ -66,7 +71,7 @@ export function mapHeader({ city, tree, family, path }: HeaderContext): Html {
   const downloadPage = line === "london" ? `${root}${city}/android.html` : `${root}android.html`;
   const headerDownload = line === "london" ? `${root}palo-alto/android.html` : `${root}android.html`;
   return html`<header class="site-header">
-  <a class="wordmark" href="${link(`${root}index.html`)}">${productName} <span class="wordmark-star" aria-hidden="true">✳</span></a>
+  ${wordmarkLink(path, tree)}
   <label class="city-picker">
     <select id="citySelect" aria-label="${esc(t.cityLabel)}">
 ${CITY_MENU_ORDER.map((c) => html`      <option value="${link(mapPagePath(c, tree))}" data-city="${esc(c)}"${c === city ? html` selected` : ""}>${esc(cityName(c, russian))}</option>\n`)}    </select>

@@ -1,7 +1,8 @@
 // The map page of one city in one tree: the skeleton that every component attaches to.
 import { CITIES, declaredLanguage, textFamily, type TextFamily } from "../../foundation/city-settings";
 import type { CityKey, InterfaceLanguage } from "../../foundation/records";
-import { html } from "../../platform/html";
+import { LIST_TEXTS } from "../../controller/list-texts";
+import { esc, html } from "../../platform/html";
 import { renderDocument } from "../document";
 import { mapHeader } from "./header";
 import { workspace } from "./workspace";
@@ -47,6 +48,7 @@ export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, re
     body: html`${mapHeader(ctx)}
 <main class="map-main">
 ${journeyBanner(ctx)}
+<section class="intro"><h1 id="mainTitle">${esc(LIST_TEXTS[family].titleExplore)}</h1></section>
 ${workspace(ctx)}
 </main>
 ${placesFooter(ctx)}

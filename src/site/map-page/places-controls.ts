@@ -1,8 +1,9 @@
 // The controls of the places layer in the page skeleton: the nearby-layer button beside the other
 // two layer buttons, the programme-only toggle among the quick filters (shown only in the nearby
-// layer), and the footer with the peace button. The places layer binds and updates them.
+// layer), and the footer with the wordmark and the peace button. The places layer binds and updates them.
 import { LAYER_TEXTS } from "../../places/places-texts";
 import { esc, html, type Html } from "../../platform/html";
+import { wordmarkLink } from "./header";
 import type { MapPageContext } from "./index";
 
 export function nearbyLayerButton(ctx: MapPageContext): Html {
@@ -14,5 +15,5 @@ export function programOnlyToggle(ctx: MapPageContext): Html {
 }
 
 export function placesFooter(ctx: MapPageContext): Html {
-  return html`<footer class="map-footer"><button type="button" class="peace-button" data-peace>${esc(LAYER_TEXTS[ctx.family].peace)}</button></footer>`;
+  return html`<footer class="map-footer">${wordmarkLink(ctx.path, ctx.tree)}<button type="button" class="peace-button" data-peace>${esc(LAYER_TEXTS[ctx.family].peace)}</button></footer>`;
 }
