@@ -70,10 +70,40 @@ describe("stored lists", () => {
 });
 
 describe("city settings", () => {
+  const tbilisiLine = { clock: "stored", currencyBefore: false, beerCurrency: null, defaultLabel: { ru: "Центр карты", en: "Map centre" },
+    catalogTimeoutMs: 4500, initialDay: "today", marketAlias: false, admission: false, planAccount: true, visitCounting: false };
+  const londonLine = { currencyBefore: true, defaultLabel: { ru: "Map center", en: "Map center" }, initialDay: "all", sourcesPath: "sources.html",
+    firstVisitPoint: false, cinema: false, admission: true, resetClearsCircle: false, planAccount: false };
+  it.each([
+    ["tbilisi", { ...tbilisiLine, timeZone: "Asia/Tbilisi", noonOffset: "+04:00", locale: { ru: "ru", en: "en-GB" }, currencySign: " ₾",
+      defaultPoint: [41.7044, 44.7935], firstVisitPoint: true, cityFolder: "", languages: ["RU", "EN", "KA"], sourcesPath: "sources.html",
+      cinema: true, visitCopy: "none", resetClearsCircle: true }],
+    ["belgrade", { ...tbilisiLine, timeZone: "Europe/Belgrade", noonOffset: "+02:00", locale: { ru: "ru", en: "en-GB" }, currencySign: " RSD",
+      defaultPoint: [44.8125, 20.4633], firstVisitPoint: false, cityFolder: "belgrade/", languages: ["RU", "EN", "SR"],
+      sourcesPath: "../sources.html", cinema: false, visitCopy: "cards", resetClearsCircle: false }],
+    ["moscow", { ...tbilisiLine, timeZone: "Europe/Moscow", noonOffset: "+03:00", locale: { ru: "ru", en: "en-GB" }, currencySign: " ₽",
+      defaultPoint: [55.757, 37.615], firstVisitPoint: false, cityFolder: "moscow/", languages: ["RU", "EN", "SR"],
+      sourcesPath: "../sources.html", cinema: false, visitCopy: "none", resetClearsCircle: false }],
+    ["london", { ...londonLine, timeZone: "Europe/London", noonOffset: "Z", locale: { ru: "en-GB", en: "en-GB" }, clock: "12h", currencySign: "£",
+      beerCurrency: "GBP", defaultPoint: [51.5074, -0.1278], cityFolder: "london/", catalogTimeoutMs: 12000,
+      languages: ["RU", "EN", "FR", "ZH", "DE"], marketAlias: true, visitCopy: "dialog", visitCounting: false }],
+    ["paris", { ...londonLine, timeZone: "Europe/Paris", noonOffset: "Z", locale: { ru: "en-GB", en: "en-GB" }, clock: "stored", currencySign: "€",
+      beerCurrency: "EUR", defaultPoint: [48.8566, 2.3522], cityFolder: "paris/", catalogTimeoutMs: 12000,
+      languages: ["RU", "EN", "FR", "ZH", "DE"], marketAlias: true, visitCopy: "dialog", visitCounting: false }],
+    ["palo-alto", { ...londonLine, timeZone: "America/Los_Angeles", noonOffset: "-07:00", locale: { ru: "en-US", en: "en-US" }, clock: "12h",
+      currencySign: "$", beerCurrency: "USD", defaultPoint: [37.4438753, -122.1591786], cityFolder: "palo-alto/", catalogTimeoutMs: 4500,
+      languages: ["RU", "EN", "ZH", "DE"], marketAlias: false, visitCopy: "none", visitCounting: true }],
+  ] as const)("%s has its own constants", (city, expected) => {
+    expect(CITIES[city]).toMatchObject({ key: city, placesTimeoutMs: 4500, ...expected });
+  });
+
   it("both trees of a city share its keys, and every key is distinct across cities", () => {
     const keys = CITY_KEYS.flatMap((c) => [CITIES[c].plansKey, CITIES[c].nearKey]);
     expect(new Set(keys).size).toBe(12);
-    expect(CITIES.tbilisi.plansKey).toBe("kestin-real-plans-v1");
-    expect(CITIES["palo-alto"].nearKey).toBe("veloria-near-palo-alto-v1");
+    expect(keys).toEqual([
+      "kestin-real-plans-v1", "kestin-near-tbilisi-v1", "kestin-belgrade-plans-v1", "kestin-near-belgrade-v1",
+      "kestin-moscow-plans-v1", "kestin-near-moscow-v1", "veloria-london-plans-v1", "veloria-near-london-v1",
+      "veloria-paris-plans-v1", "veloria-near-paris-v1", "veloria-palo-alto-plans-v1", "veloria-near-palo-alto-v1",
+    ]);
   });
 });
