@@ -68,5 +68,14 @@ export async function simulateAppShell(page: Page): Promise<string> {
   return `http://${APP_SHELL_HOST}:${port}`;
 }
 
-export const test = base;
+/**
+ * The test of every browser test file. When a test ends, handlers of the routes still waiting on an
+ * answer (the basemap's worker through the simulated app shell) are let go without failing the test.
+ */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await use(page);
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+  },
+});
 export { expect };
