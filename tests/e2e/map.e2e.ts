@@ -293,6 +293,53 @@ test.describe("the search point", () => {
     expect(stored).toEqual({ position: chosen.position, radius: 0, label: "Выбранная точка", radiusVersion: 1 });
   });
 
+  test("dragging the whole-city point: its title on hover only, one report at the end, the circle at the new place", async ({ page }) => {
+    await open(page, { catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: WHOLE_CITY } });
+    await setView(page, CENTRE, 15);
+    await expect(page.locator("#map .search-circle")).toHaveCount(0);
+    const origin = page.locator("#map .search-origin");
+    await expect(page.locator(".search-tooltip")).toHaveCount(0);
+    await origin.hover();
+    await expect(page.locator(".search-tooltip")).toHaveText("Перетащите центр круга для поиска");
+    // Count the stores of the point: one per finished move.
+    await page.evaluate(() => {
+      const ops = (window as unknown as { veloriaPage: { ops: Record<string, (...a: unknown[]) => unknown> } }).veloriaPage.ops;
+      const w = window as unknown as { stores: number };
+      w.stores = 0;
+      const store = ops.persistNear as () => unknown;
+      ops.persistNear = () => {
+        w.stores++;
+        return store();
+      };
+    });
+    const start = await pixelOf(page, CENTRE);
+    const box = await origin.boundingBox();
+    if (!box) throw new Error("no search point");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 30, y, { steps: 5 });
+    await page.mouse.move(x + 60, y, { steps: 5 });
+    expect(await page.evaluate(() => (window as unknown as { stores: number }).stores)).toBe(0);
+    await page.mouse.up();
+    await expect(page.locator("#map .search-circle")).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { stores: number }).stores)).toBe(1);
+    const after = await state(page);
+    expect(after).toMatchObject({ radius: 0.5, distanceSort: true, positionLabel: "Выбранная точка" });
+    const moved = await pixelOf(page, after.position);
+    expect(Math.round(moved.x - start.x)).toBe(60);
+    expect(Math.round(moved.y - start.y)).toBe(0);
+    const circleCentre = await page.evaluate(() => {
+      const circle = (window as unknown as { veloriaPage: { state: { originCircle: { getLatLng(): { lat: number; lng: number } } } } }).veloriaPage.state.originCircle.getLatLng();
+      return [circle.lat, circle.lng];
+    });
+    expect(circleCentre).toEqual(after.position);
+    // The title of the removed point fades out first.
+    await expect(page.locator(".search-tooltip")).toHaveCount(1);
+    await expect(page.locator(".search-tooltip")).toHaveText("500 м · Ø 1 км");
+  });
+
   test("four presses of the right arrow on the whole-city point move it four times, 30 px each", async ({ page }) => {
     await open(page, { catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: WHOLE_CITY } });
     await setView(page, CENTRE, 15);
@@ -333,6 +380,7 @@ test.describe("basemap", () => {
     { path: "/en/map.html", language: "en" as const, notice: "Map labels could not load. Refresh the page." },
   ]) {
     test(`${path}: nothing loaded within 20 s gives the raster tiles and the notice in the page's language`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
       await open(page, { path, language, style: "hang", catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: CIRCLE } });
       const map = page.locator("#map");
       await expect(map).toHaveAttribute("data-map-language", language);
@@ -344,6 +392,17 @@ test.describe("basemap", () => {
       await expect(page.locator("#map .leaflet-gl-layer")).toHaveCount(0);
       await expect(page.locator("#map .leaflet-control-attribution")).toContainText("© OpenStreetMap © CARTO");
       await expect(page.locator("#map .compact-pin")).not.toHaveCount(0);
+      // On a phone the notice stays clear of the planner button, whose title keeps to one line.
+      const noticeBox = await page.locator(".map-label-status").boundingBox();
+      const planner = await page.locator("#mapPlanButton").boundingBox();
+      if (!noticeBox || !planner) throw new Error("no notice or planner button");
+      expect(noticeBox.y + noticeBox.height <= planner.y || planner.y + planner.height <= noticeBox.y).toBe(true);
+      const titleLines = await page.locator("#mapPlanTitle").evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getClientRects().length;
+      });
+      expect(titleLines).toBe(1);
     });
   }
 
