@@ -93,7 +93,7 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const dist = join(import.meta.dirname, "..", "dist");
+  const dist = process.env.VELORIA_DIST ?? join(import.meta.dirname, "..", "dist");
   if (!existsSync(join(dist, "map.html"))) throw new Error("build the site first (npm run build)");
   const { catalogue, places } = generateLarge("tbilisi", { now: new Date() });
   const catalogueText = JSON.stringify(catalogue);
