@@ -166,6 +166,9 @@ test.describe("markers", () => {
       attributes: [...wrapper.querySelectorAll("button, span")].flatMap((el) => el.getAttributeNames()).filter((name) => !["type", "class", "style", "aria-label", "aria-hidden", "data-icon"].includes(name)),
     })));
     expect(shape.every((marker) => marker.tags.length === 0 && marker.attributes.length === 0)).toBe(true);
+    // Categories from data pick a row of the table (or "other"), never a property of an object.
+    const colours = await pins.evaluateAll((buttons) => buttons.map((b) => b.getAttribute("style")));
+    for (const style of colours) expect(style).toMatch(/^--pin-bg:#[0-9a-f]{3,8};--pin-color:#[0-9a-f]{3,8}$/i);
     const titles = new Set(data.events.map((e) => e.title));
     const labels = await pins.evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
     for (const label of labels) expect([...titles].some((title) => label === title || label.endsWith(` · ${title}`))).toBe(true);
