@@ -408,6 +408,7 @@ describe("style documents", () => {
     expect([ru.name, en.name]).toEqual(["Veloria ru", "Veloria en"]);
     for (const style of [ru, en]) {
       expect(style.version).toBe(8);
+      expect(Object.keys(style.sources)).toEqual(["openmaptiles", "ne2_shaded"]);
       expect(style.sources.openmaptiles).toEqual({ type: "vector", url: "https://tiles.openfreemap.org/planet" });
       expect(style.sources.ne2_shaded).toMatchObject({ type: "raster", tileSize: 256, maxzoom: 6, tiles: ["https://tiles.openfreemap.org/natural_earth/ne2sr/{z}/{x}/{y}.png"] });
       expect(style.layers.some((l: { source?: string }) => l.source === "ne2_shaded")).toBe(false);
