@@ -11,6 +11,7 @@ import { esc, html, type Html } from "../platform/html";
 import { define } from "../platform/page";
 import { registerPlaceLoading } from "./load-places";
 import { LIVE_REFRESH, PLACES_RELOAD_TIMEOUT_MS, registerLiveRefresh, type RefreshHost } from "./live-refresh";
+import { linkVenues } from "./venue-links";
 
 /** 23:59 in Tbilisi on 14 October; the city's midnight is a minute away. */
 const BEFORE_MIDNIGHT = Date.UTC(2026, 9, 14, 19, 59);
@@ -120,7 +121,7 @@ function standIns(page: MapPage, calls: Calls, without: Set<string>): void {
   const ops: Record<string, (...args: never[]) => unknown> = {
     render: () => { calls.render++; },
     initMap: () => {
-      const index = TamselDiscovery.connect(state.places, state.events);
+      const index = linkVenues(state.places, state.events);
       state.venueIndex = index;
       state.places = index.places;
     },
@@ -327,6 +328,30 @@ describe("a reload", () => {
     expect(s.state.places.map((p) => [p.id, p.kind, p.description])).toEqual([["p1", "place", "renamed"]]);
     expect(venueIndex(s.page).places).toBe(s.state.places);
     expect(venueIndex(s.page).links.get("e3")).toBe("p1");
+  });
+
+  it("keeps the records and the venue index of unchanged data, and makes them anew when a place or listing changed", async () => {
+    const s = await setup({ now: Date.UTC(2026, 9, 14, 8, 0) });
+    const shown = { catalog: s.state.catalog, events: s.state.events, places: s.state.places, index: s.state.venueIndex };
+    await s.veloriaRefresh();
+    expect(s.state.catalog).not.toBe(shown.catalog);
+    expect(s.state.events).toBe(shown.events);
+    expect(s.state.venueIndex).toBe(shown.index);
+    expect(s.state.places).toBe(shown.places);
+
+    s.answers["places.json"] = { json: [{ ...BAR, description: "renamed" }] };
+    await s.veloriaRefresh();
+    expect(s.state.events).toBe(shown.events);
+    expect(s.state.venueIndex).not.toBe(shown.index);
+    expect(s.state.places.map((p) => [p.id, p.description])).toEqual([["p1", "renamed"], [shown.places[1]?.id, shown.places[1]?.description]]);
+    expect(venueIndex(s.page).links.get("e1")).toBe("p1");
+
+    const index = s.state.venueIndex;
+    s.answers["events.json"] = { json: catalogue("2026-10-14T05:00:00+00:00", [{ ...JAZZ, venue: "New Hall", lat: 41.72, lng: 44.77 }, HALL]) };
+    await s.veloriaRefresh();
+    expect(s.state.events).not.toBe(shown.events);
+    expect(s.state.venueIndex).not.toBe(index);
+    expect(venueIndex(s.page).links.get("e1")).toBe(shown.places[1]?.id);
   });
 
   it("keeps the places, derived venues included, when the place list fails, and links the new events to them", async () => {

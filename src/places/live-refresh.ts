@@ -9,6 +9,7 @@ import type { InterfaceLanguage, Listing, Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
 import { wrapIfPresent } from "../platform/page";
 import { catalogSpan, rollWindow } from "./date-window";
+import { linkVenues, madeFromSame, sameJson } from "./venue-links";
 
 /** The owner recorded on the operations the live refresh wraps. */
 export const LIVE_REFRESH = "live-refresh";
@@ -186,16 +187,18 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
    */
   const reload = async (): Promise<void> => {
     const catalog = await page.ops.loadCatalog();
-    const events = applyAliases(catalog.events, aliases);
+    const fresh = applyAliases(catalog.events, aliases);
     const loaded = await reloadPlaces();
+    // Listings equal to those shown are kept, records and all, so that what the time model worked
+    // out for each of them, and a venue index made from them, still hold.
+    const events = sameJson(fresh, state.events) ? state.events : fresh;
     // Read only now: a place list that fails keeps the list in place at this moment, derived
     // venues included, and the new events are linked to it.
     let places: Place[] = loaded ? loaded.map((place) => ({ ...place, kind: "place" })) : state.places;
     let venueIndex = state.venueIndex;
     if (venueIndex) {
-      const index = TamselDiscovery.connect(places, events);
-      venueIndex = index;
-      places = index.places;
+      if (!madeFromSame(venueIndex, places, events)) venueIndex = linkVenues(places, events);
+      places = venueIndex.places;
     }
     state.catalog = catalog;
     state.events = events;

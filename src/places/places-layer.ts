@@ -18,6 +18,7 @@ import {
   fullDate, groupDialogMarkup, openPlaceDialog, peaceMarkup, placeCardMarkup, placesSourcesMarkup, PROGRAMME_FIRST, sourceLinksMarkup,
 } from "./place-dialog";
 import { LAYER_TEXTS, PLACE_TEXTS } from "./places-texts";
+import { linkVenues } from "./venue-links";
 
 /** Tbilisi's search point for a first visit: the Opera district, with the 500 m circle. */
 export const FIRST_VISIT_POINT: readonly [number, number] = [41.7011268, 44.7962925];
@@ -75,7 +76,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   wrap(page, PLACES_LAYER, "initMap", (prev) => () => {
     if (mapMade) return prev();
     mapMade = true;
-    const index = TamselDiscovery.connect(state.places, state.events);
+    const index = linkVenues(state.places, state.events);
     state.venueIndex = index;
     state.places = index.places;
 

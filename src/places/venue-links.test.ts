@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import type { Event, Place } from "../foundation/records";
+import { linkVenues, madeFromSame, sameJson } from "./venue-links";
+
+describe("sameJson", () => {
+  const parse = (text: string): unknown => JSON.parse(text);
+  it.each([
+    ["the same record in another field order", '{"a":1,"b":[1,{"c":"x"}]}', '{"b":[1,{"c":"x"}],"a":1}', true],
+    ["lists of records", '[{"id":"1"},{"id":"2"}]', '[{"id":"1"},{"id":"2"}]', true],
+    ["zero and minus zero", '{"price":0}', '{"price":-0}', true],
+    ["a changed text deep inside", '{"a":{"b":["x"]}}', '{"a":{"b":["y"]}}', false],
+    ["a field more", '{"a":1}', '{"a":1,"b":null}', false],
+    ["a field fewer", '{"a":1,"b":null}', '{"a":1}', false],
+    ["another field of the same count", '{"a":1}', '{"b":1}', false],
+    ["a list and a record", '{"0":"x"}', '["x"]', false],
+    ["null and an empty record", "null", "{}", false],
+    ["a number and its text", '{"a":1}', '{"a":"1"}', false],
+    ["a list one longer", "[1,2]", "[1,2,3]", false],
+    ["an own __proto__ field and none", '{"__proto__":{}}', "{}", false],
+    ["an own toString field and none", '{"toString":"x"}', '{"valueOf":"x"}', false],
+  ])("%s", (_, a, b, same) => {
+    expect(sameJson(parse(a), parse(b))).toBe(same);
+    expect(sameJson(parse(b), parse(a))).toBe(same);
+  });
+});
+
+describe("an index remembered with what it was made from", () => {
+  const places: Place[] = [{ id: "p1", kind: "place", title: "Bar Nine", lat: 41.7, lng: 44.79 }];
+  const events: Event[] = [
+    { id: "e1", title: "Jazz", date: "2026-10-16", venue: "Bar Nine", lat: 41.7, lng: 44.79 },
+    { id: "e2", title: "Quartet", date: "2026-10-17", venue: "New Hall", lat: 41.72, lng: 44.77 },
+  ];
+
+  it("is the same for the very events and equal places, and for nothing else", () => {
+    const index = linkVenues(places, events);
+    expect(index.links.get("e1")).toBe("p1");
+    expect(madeFromSame(index, structuredClone(places), events)).toBe(true);
+    expect(madeFromSame(index, places, structuredClone(events))).toBe(false);
+    expect(madeFromSame(index, [{ ...places[0] as Place, title: "Bar Ten" }], events)).toBe(false);
+    // The index's own list, with the venue it derived, is not what it was made from.
+    expect(index.places).toHaveLength(2);
+    expect(madeFromSame(index, index.places, events)).toBe(false);
+  });
+
+  it("an index made elsewhere is never the same", () => {
+    const elsewhere = { places: [...places], links: new Map(), programmes: new Map() };
+    expect(madeFromSame(elsewhere, places, events)).toBe(false);
+  });
+});
