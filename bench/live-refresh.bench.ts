@@ -1,6 +1,7 @@
 // The live refresh of the Tbilisi map page at the catalogue's limit (19,999 events, 19,999 places):
 // in headless Chromium a tick that does not reload (the render and the dialog check every minute
-// brings), a reload of unchanged data, and the nearby layer's first render; in Node the venue index
+// brings), a reload of unchanged data, a reload in which one listing changed (the whole venue index
+// is made again), and the nearby layer's first render; in Node the venue index
 // build that start and every reload run. Each is set against reading and validating the same
 // catalogue in the same place (the page for Chromium figures, Node for the Node one).
 import { serve } from "@hono/node-server";
@@ -29,6 +30,7 @@ interface PageSamples {
   baseline: number;
   ticks: number[];
   reloads: number[];
+  changedReloads: number[];
   nearby: number;
 }
 
@@ -40,7 +42,23 @@ interface BenchWindow {
   };
 }
 
-async function onePageLoad(page: Page, base: string): Promise<PageSamples> {
+/** Times forced refreshes, each of which must replace the catalogue. */
+async function timedReloads(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(async (n) => {
+    const w = window as unknown as BenchWindow;
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const before = w.veloriaPage.state.catalog;
+      const t0 = performance.now();
+      await w.veloriaRefresh();
+      times.push(performance.now() - t0);
+      if (w.veloriaPage.state.catalog === before) throw new Error("the reload did not replace the catalogue");
+    }
+    return times;
+  }, count);
+}
+
+async function onePageLoad(page: Page, base: string, changing: (on: boolean) => void): Promise<PageSamples> {
   await page.goto(`${base}/map.html`);
   await page.waitForFunction(() => (window as unknown as BenchWindow).veloriaPage?.state.map, null, { timeout: 120_000 });
   await page.locator("#eventList .event-row").first().waitFor({ timeout: 120_000 });
@@ -52,18 +70,10 @@ async function onePageLoad(page: Page, base: string): Promise<PageSamples> {
     return performance.now() - t0;
   });
 
-  const reloads = await page.evaluate(async (count) => {
-    const w = window as unknown as BenchWindow;
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const before = w.veloriaPage.state.catalog;
-      const t0 = performance.now();
-      await w.veloriaRefresh();
-      times.push(performance.now() - t0);
-      if (w.veloriaPage.state.catalog === before) throw new Error("the reload did not replace the catalogue");
-    }
-    return times;
-  }, RELOADS_PER_LOAD);
+  const reloads = await timedReloads(page, RELOADS_PER_LOAD);
+  changing(true);
+  const changedReloads = await timedReloads(page, RELOADS_PER_LOAD);
+  changing(false);
 
   // A refresh that comes while a reload is under way does what a throttled tick does (the window
   // check, the render and the open dialog's refill) and starts no reload: its synchronous part is
@@ -87,7 +97,7 @@ async function onePageLoad(page: Page, base: string): Promise<PageSamples> {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return performance.now() - t0;
   });
-  return { baseline, ticks, reloads, nearby };
+  return { baseline, ticks, reloads, changedReloads, nearby };
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -95,6 +105,11 @@ export async function run(): Promise<BenchResult[]> {
   if (!existsSync(join(dist, "map.html"))) throw new Error("build the site first (npm run build)");
   const { catalogue, places } = generateLarge("tbilisi", { now: new Date() });
   const catalogueText = JSON.stringify(catalogue);
+  // The same catalogue with its first listing renamed: served in turn with the original, every
+  // reload brings a change.
+  const changedText = JSON.stringify({ ...catalogue, events: catalogue.events.map((event, i) => (i === 0 ? { ...event, title: `${event.title}, moved` } : event)) });
+  let changing = false;
+  let changedReads = 0;
   const placesText = JSON.stringify(places);
 
   // The venue index as start builds it: marked places against the events with their aliases.
@@ -112,7 +127,9 @@ export async function run(): Promise<BenchResult[]> {
   const server = serve({
     fetch: (request: Request) => {
       const path = new URL(request.url).pathname;
-      if (path.endsWith("/events.json")) return new Response(catalogueText, { headers: json });
+      if (path.endsWith("/events.json")) {
+        return new Response(changing && changedReads++ % 2 === 0 ? changedText : catalogueText, { headers: json });
+      }
       if (path.endsWith("/places.json")) return new Response(placesText, { headers: json });
       return app.fetch(request);
     },
@@ -129,7 +146,7 @@ export async function run(): Promise<BenchResult[]> {
       const page = await context.newPage();
       await page.route((url) => !url.hostname.startsWith("127.0.0.1"), (route) => route.abort());
       await page.addInitScript(() => localStorage.setItem("veloria-interface-language", "ru"));
-      samples.push(await onePageLoad(page, base));
+      samples.push(await onePageLoad(page, base, (on) => { changing = on; }));
       await context.close();
     }
   } finally {
@@ -140,12 +157,14 @@ export async function run(): Promise<BenchResult[]> {
   const baseline = median(samples.map((s) => s.baseline));
   const tick = median(samples.flatMap((s) => s.ticks));
   const reload = median(samples.flatMap((s) => s.reloads));
+  const changedReload = median(samples.flatMap((s) => s.changedReloads));
   const nearby = median(samples.map((s) => s.nearby));
   const vs = (value: number, against: number) => `×${(value / against).toFixed(2)} of read-and-validate`;
   return [
     { name: "read and validate the catalogue, page (baseline)", medianMs: baseline },
     { name: "tick without a reload (render only)", medianMs: tick, note: `${vs(tick, baseline)}; goal under ${TICK_GOAL_MS} ms` },
     { name: "reload of unchanged data", medianMs: reload, note: `${vs(reload, baseline)}; goal under ${RELOAD_GOAL_MS} ms` },
+    { name: "reload with one listing changed", medianMs: changedReload, note: vs(changedReload, baseline) },
     { name: "nearby layer, first render", medianMs: nearby, note: vs(nearby, baseline) },
     { name: "read and validate the catalogue, Node (baseline)", medianMs: nodeBaseline },
     { name: "venue index build at start, Node", medianMs: venueIndex, note: vs(venueIndex, nodeBaseline) },
