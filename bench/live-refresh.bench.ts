@@ -4,19 +4,12 @@
 // is made again), and the nearby layer's first render; in Node the venue index
 // build that start and every reload run. Each is set against reading and validating the same
 // catalogue in the same place (the page for Chromium figures, Node for the Node one).
-import { serve } from "@hono/node-server";
-import { chromium, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { join } from "node:path";
-import { generateLarge } from "../data/large";
+import type { Page } from "@playwright/test";
 import { validCatalog } from "../src/controller/catalog-loader";
 import { applyAliases, categoryAliases } from "../src/foundation/categories";
 import { connect } from "../src/foundation/venue-index";
-import { createApp } from "../server/app";
-import { settingsFromEnv } from "../server/settings";
-import { chromiumPath } from "../tests/e2e/chromium-path";
 import { measure, median, type BenchResult } from "./bench-kit";
+import { builtSite, largeTbilisi, samplePages, serveSite } from "./browser-kit";
 
 /** Page loads; each gives one nearby first render and several ticks and reloads. */
 const RUNS = 5;
@@ -101,16 +94,13 @@ async function onePageLoad(page: Page, base: string, changing: (on: boolean) => 
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const dist = process.env.VELORIA_DIST ?? join(import.meta.dirname, "..", "dist");
-  if (!existsSync(join(dist, "map.html"))) throw new Error("build the site first (npm run build)");
-  const { catalogue, places } = generateLarge("tbilisi", { now: new Date() });
-  const catalogueText = JSON.stringify(catalogue);
+  const dist = builtSite();
+  const { catalogue, places, catalogueText, placesText } = largeTbilisi();
   // The same catalogue with its first listing renamed: served in turn with the original, every
   // reload brings a change.
   const changedText = JSON.stringify({ ...catalogue, events: catalogue.events.map((event, i) => (i === 0 ? { ...event, title: `${event.title}, moved` } : event)) });
   let changing = false;
   let changedReads = 0;
-  const placesText = JSON.stringify(places);
 
   // The venue index as start builds it: marked places against the events with their aliases.
   const nodeBaseline = await measure(() => {
@@ -120,38 +110,15 @@ export async function run(): Promise<BenchResult[]> {
   const marked = (Array.isArray(places) ? places : places.places).map((place) => ({ ...place, kind: "place" }));
   const venueIndex = await measure(() => connect(marked, events, "ru"), 5);
 
-  // The large files come from the server itself, as the published files do, not through the
-  // browser driver's request interception, which would add its own copying to every read.
-  const app = createApp({ ...settingsFromEnv({}), siteDir: dist });
-  const json = { "content-type": "application/json", "cache-control": "no-store" };
-  const server = serve({
-    fetch: (request: Request) => {
-      const path = new URL(request.url).pathname;
-      if (path.endsWith("/events.json")) {
-        return new Response(changing && changedReads++ % 2 === 0 ? changedText : catalogueText, { headers: json });
-      }
-      if (path.endsWith("/places.json")) return new Response(placesText, { headers: json });
-      return app.fetch(request);
-    },
-    hostname: "127.0.0.1",
-    port: 0,
+  const site = await serveSite(dist, (path) => {
+    if (path.endsWith("/events.json")) return changing && changedReads++ % 2 === 0 ? changedText : catalogueText;
+    return path.endsWith("/places.json") ? placesText : null;
   });
-  await new Promise((resolve) => server.once("listening", resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
-  const samples: PageSamples[] = [];
+  let samples: PageSamples[];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, timezoneId: "Pacific/Kiritimati" });
-      const page = await context.newPage();
-      await page.route((url) => !url.hostname.startsWith("127.0.0.1"), (route) => route.abort());
-      await page.addInitScript(() => localStorage.setItem("veloria-interface-language", "ru"));
-      samples.push(await onePageLoad(page, base, (on) => { changing = on; }));
-      await context.close();
-    }
+    samples = await samplePages(RUNS, async () => {}, (page) => onePageLoad(page, site.base, (on) => { changing = on; }));
   } finally {
-    await browser.close();
-    server.close();
+    site.close();
   }
 
   const baseline = median(samples.map((s) => s.baseline));

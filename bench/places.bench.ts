@@ -2,16 +2,9 @@
 // in headless Chromium: the first render of a page opened on that layer, a filter change there, the
 // programme-only toggle, and opening a place dialog, each against the time the same page takes to
 // read and validate the same catalogue. Real clock, data dated from today.
-import { serve } from "@hono/node-server";
-import { chromium, type Page } from "@playwright/test";
-import { existsSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { join } from "node:path";
-import { generateLarge } from "../data/large";
-import { createApp } from "../server/app";
-import { settingsFromEnv } from "../server/settings";
-import { chromiumPath } from "../tests/e2e/chromium-path";
+import type { Page } from "@playwright/test";
 import { median, type BenchResult } from "./bench-kit";
+import { builtSite, largeDataAnswer, largeTbilisi, samplePages, serveSite } from "./browser-kit";
 
 const RUNS = 5;
 
@@ -76,33 +69,12 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const dist = process.env.VELORIA_DIST ?? join(import.meta.dirname, "..", "dist");
-  if (!existsSync(join(dist, "map.html"))) throw new Error("build the site first (npm run build)");
-  const { catalogue, places } = generateLarge("tbilisi", { now: new Date() });
-  const catalogueText = JSON.stringify(catalogue);
-  const placesText = JSON.stringify(places);
-
-  const app = createApp({ ...settingsFromEnv({}), siteDir: dist });
-  const server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 });
-  await new Promise((r) => server.once("listening", r));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
-  const samples: Sample[] = [];
+  const site = await serveSite(builtSite(), largeDataAnswer(largeTbilisi()));
+  let samples: Sample[];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, timezoneId: "Pacific/Kiritimati" });
-      const page = await context.newPage();
-      await page.route((url) => !url.hostname.startsWith("127.0.0.1"), (route) => route.abort());
-      await page.route((url) => url.pathname.endsWith("/events.json"), (route) => route.fulfill({ contentType: "application/json", body: catalogueText }));
-      await page.route((url) => url.pathname.endsWith("/places.json"), (route) => route.fulfill({ contentType: "application/json", body: placesText }));
-      await page.addInitScript(() => localStorage.setItem("veloria-interface-language", "ru"));
-      await page.addInitScript(instrument);
-      samples.push(await onePageLoad(page, base));
-      await context.close();
-    }
+    samples = await samplePages(RUNS, (page) => page.addInitScript(instrument), (page) => onePageLoad(page, site.base));
   } finally {
-    await browser.close();
-    server.close();
+    site.close();
   }
   const m = (key: keyof Sample) => median(samples.map((s) => s[key]));
   const baseline = m("baseline");
