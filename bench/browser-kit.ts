@@ -74,3 +74,14 @@ export async function samplePages<T>(runs: number, prepare: (page: Page) => Prom
   }
   return samples;
 }
+
+/** The baseline of every browser figure: the page reads and validates its catalogue once more. */
+export function readAndValidate(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const t0 = performance.now();
+    const text = await (await fetch("events.json", { cache: "no-store" })).text();
+    const page = (window as unknown as { veloriaPage: { ops: { validCatalog(v: unknown): boolean } } }).veloriaPage;
+    if (!page.ops.validCatalog(JSON.parse(text))) throw new Error("the benchmark catalogue is not valid");
+    return performance.now() - t0;
+  });
+}

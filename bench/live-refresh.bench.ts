@@ -9,7 +9,7 @@ import { validCatalog } from "../src/controller/catalog-loader";
 import { applyAliases, categoryAliases } from "../src/foundation/categories";
 import { connect } from "../src/foundation/venue-index";
 import { measure, median, type BenchResult } from "./bench-kit";
-import { builtSite, largeTbilisi, samplePages, serveSite } from "./browser-kit";
+import { builtSite, largeTbilisi, readAndValidate, samplePages, serveSite } from "./browser-kit";
 
 /** Page loads; each gives one nearby first render and several ticks and reloads. */
 const RUNS = 5;
@@ -56,12 +56,7 @@ async function onePageLoad(page: Page, base: string, changing: (on: boolean) => 
   await page.waitForFunction(() => (window as unknown as BenchWindow).veloriaPage?.state.map, null, { timeout: 120_000 });
   await page.locator("#eventList .event-row").first().waitFor({ timeout: 120_000 });
 
-  const baseline = await page.evaluate(async () => {
-    const t0 = performance.now();
-    const text = await (await fetch("events.json", { cache: "no-store" })).text();
-    if (!(window as unknown as BenchWindow).veloriaPage.ops.validCatalog(JSON.parse(text))) throw new Error("the benchmark catalogue is not valid");
-    return performance.now() - t0;
-  });
+  const baseline = await readAndValidate(page);
 
   const reloads = await timedReloads(page, RELOADS_PER_LOAD);
   changing(true);

@@ -4,7 +4,7 @@
 // read and validate the same catalogue. Real clock, data dated from today.
 import type { Page } from "@playwright/test";
 import { median, type BenchResult } from "./bench-kit";
-import { builtSite, largeDataAnswer, largeTbilisi, samplePages, serveSite } from "./browser-kit";
+import { builtSite, largeDataAnswer, largeTbilisi, readAndValidate, samplePages, serveSite } from "./browser-kit";
 
 const RUNS = 5;
 
@@ -39,13 +39,7 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
     const b = (window as unknown as { __bench: Record<string, number> }).__bench;
     return (b.drawn ?? 0) - (b.received ?? 0);
   });
-  const baseline = await page.evaluate(async () => {
-    const t0 = performance.now();
-    const value = JSON.parse(await (await fetch("events.json", { cache: "no-store" })).text()) as unknown;
-    const ok = (window as unknown as { veloriaPage: { ops: { validCatalog(v: unknown): boolean } } }).veloriaPage.ops.validCatalog(value);
-    if (!ok) throw new Error("the benchmark catalogue is not valid");
-    return performance.now() - t0;
-  });
+  const baseline = await readAndValidate(page);
   const twice = async (id: string) => page.evaluate(async (target) => {
     const button = document.getElementById(target) as HTMLButtonElement;
     const t0 = performance.now();
