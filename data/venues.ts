@@ -164,6 +164,8 @@ const MOSCOW: Venue[] = [
   v("winzavod", t("Центр современного искусства «Винзавод»", "Winzavod Centre for Contemporary Art"),
     t("4-й Сыромятнический пер., 1/8", "1/8 4th Syromyatnichesky Ln"), [55.7557, 37.6618], "art", ["art", "market", "talk"],
     { aliases: [t("Винзавод", "Winzavod")] }),
+  v("bolshoi", t("Большой театр", "Bolshoi Theatre"), t("Театральная пл., 1", "1 Teatralnaya Sq."), [55.7602, 37.6186],
+    "theatre", ["theatre", "classical"]),
   v("conservatory", t("Московская консерватория", "Moscow Conservatory"),
     t("ул. Большая Никитская, 13/6", "13/6 Bolshaya Nikitskaya St"), [55.7565, 37.6044], "music", ["classical"]),
   v("elektroteatr", t("Электротеатр «Станиславский»", "Stanislavsky Electrotheatre"), t("ул. Тверская, 23", "23 Tverskaya St"),
@@ -200,6 +202,8 @@ const MOSCOW: Venue[] = [
 ];
 
 const LONDON: Venue[] = [
+  v("st-martin", same("St Martin-in-the-Fields"), same("Trafalgar Square, London WC2N 4JJ"), [51.5089, -0.1268], "music",
+    ["classical", "music"]),
   v("southbank", same("Southbank Centre"), same("Belvedere Road, London SE1 8XX"), [51.5058, -0.1165], "space",
     ["music", "classical", "talk", "kids", "market"], { curated: true, beer: [6.5, 7.8] }),
   v("barbican", same("Barbican Centre"), same("Silk Street, London EC2Y 8DS"), [51.5201, -0.0938], "space",
