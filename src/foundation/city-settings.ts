@@ -140,6 +140,12 @@ export function isCityKey(value: unknown): value is CityKey {
   return typeof value === "string" && (CITY_KEYS as string[]).includes(value);
 }
 
+/** The city as its map is shared: Palo Alto is named together with its university. */
+export function shareCityName(city: CityKey, language: InterfaceLanguage): string {
+  if (city === "palo-alto") return language === "ru" ? "Пало-Альто и Stanford" : "Palo Alto & Stanford";
+  return language === "ru" ? CITIES[city].nameRu : CITIES[city].nameEn;
+}
+
 /** The prefix of a tree: "" for the root tree, "en/" for the English tree. */
 export function treePrefix(tree: InterfaceLanguage): string {
   return tree === "en" ? "en/" : "";

@@ -1,6 +1,6 @@
 // City state: remembers the page's city for the entry pages, routes the city select and shares an
 // invitation link to the city. The share texts follow the page's declared language.
-import { isCityKey } from "./city-settings";
+import { isCityKey, shareCityName } from "./city-settings";
 import type { CityKey, InterfaceLanguage } from "./records";
 import { publicUrl } from "./site-settings";
 import type { SafeStorage } from "../platform/env";
@@ -26,15 +26,6 @@ export function cityFromPath(path: string): CityKey {
   return "tbilisi";
 }
 
-const SHARE_NAMES: Record<CityKey, { en: string; ru: string }> = {
-  tbilisi: { en: "Tbilisi", ru: "Тбилиси" },
-  belgrade: { en: "Belgrade", ru: "Белград" },
-  moscow: { en: "Moscow", ru: "Москва" },
-  "palo-alto": { en: "Palo Alto & Stanford", ru: "Пало-Альто и Stanford" },
-  paris: { en: "Paris", ru: "Париж" },
-  london: { en: "London", ru: "Лондон" },
-};
-
 export interface ShareTexts {
   title: string;
   message: string;
@@ -44,16 +35,16 @@ export interface ShareTexts {
 
 const SHARE_TEXTS: Record<InterfaceLanguage, (city: CityKey) => ShareTexts> = {
   en: (city) => ({
-    title: `Veloria — ${SHARE_NAMES[city].en}: Events and Places`,
+    title: `Veloria — ${shareCityName(city, "en")}: Events and Places`,
     message: "Events and interesting places nearby: exhibitions, meetups, concerts and new discoveries, all on one map.",
     copied: "Link copied",
     prompt: `Copy the ${city} map link`,
   }),
   ru: (city) => ({
-    title: `Veloria — ${SHARE_NAMES[city].ru}: события и места`,
+    title: `Veloria — ${shareCityName(city, "ru")}: события и места`,
     message: "События и интересные места рядом: выставки, встречи, концерты и новые открытия — на одной карте.",
     copied: "Ссылка скопирована",
-    prompt: `Скопируй ссылку на карту · ${SHARE_NAMES[city].ru}`,
+    prompt: `Скопируй ссылку на карту · ${shareCityName(city, "ru")}`,
   }),
 };
 

@@ -1,5 +1,5 @@
 // The map page header: wordmark, city picker, tabs, download link and the header menu.
-import { CITIES, CITY_MENU_ORDER, mapPagePath, treePrefix, type TextFamily } from "../../foundation/city-settings";
+import { CITIES, CITY_MENU_ORDER, mapPagePath, shareCityName, treePrefix, type TextFamily } from "../../foundation/city-settings";
 import type { CityKey, InterfaceLanguage } from "../../foundation/records";
 import { esc, html, type Html } from "../../platform/html";
 import { productName, relativeTo } from "../document";
@@ -66,7 +66,7 @@ export function mapHeader({ city, tree, family, path }: HeaderContext): Html {
   const root = treePrefix(tree);
   const link = (target: string) => esc(relativeTo(path, target));
   const line = CITIES[city].line;
-  const shareCity = city === "palo-alto" ? "Palo Alto & Stanford" : cityName(city, russian);
+  const shareCity = shareCityName(city, russian ? "ru" : "en");
   const sourcesTarget = line === "london" ? `${root}${city}/sources.html` : `${root}sources.html`;
   const downloadPage = line === "london" ? `${root}${city}/android.html` : `${root}android.html`;
   const headerDownload = line === "london" ? `${root}palo-alto/android.html` : `${root}android.html`;
