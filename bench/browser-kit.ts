@@ -9,6 +9,7 @@ import { generateLarge } from "../data/large";
 import { createApp } from "../server/app";
 import { settingsFromEnv } from "../server/settings";
 import { chromiumPath } from "../tests/e2e/chromium-path";
+import { median, type BenchResult } from "./bench-kit";
 
 /** The built site the benchmarks run against. */
 export function builtSite(): string {
@@ -84,4 +85,61 @@ export function readAndValidate(page: Page): Promise<number> {
     if (!page.ops.validCatalog(JSON.parse(text))) throw new Error("the benchmark catalogue is not valid");
     return performance.now() - t0;
   });
+}
+
+/** What the page marks for a benchmark, in `window.__bench`. */
+export interface DrawMarks {
+  /** Every one of these must match for the page to count as drawn. */
+  drawn: string[];
+  /** Also keep the longest task seen, in `longest`. */
+  longTasks: boolean;
+}
+
+/**
+ * An init script: marks when the catalogue's body has been read (`received`), when the page shows
+ * what `marks.drawn` names (`drawn`), and, if asked, the longest task since (`longest`).
+ */
+export function markDraw(marks: DrawMarks): void {
+  const w = window as unknown as { __bench: Record<string, number> };
+  w.__bench = { longest: 0 };
+  const text = Response.prototype.text;
+  Response.prototype.text = function (this: Response) {
+    const result = text.call(this);
+    if (this.url.endsWith("/events.json")) void result.then(() => { w.__bench.received ??= performance.now(); });
+    return result;
+  };
+  const observer = new MutationObserver(() => {
+    if (w.__bench.drawn === undefined && marks.drawn.every((selector) => document.querySelector(selector))) w.__bench.drawn = performance.now();
+  });
+  document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
+  if (marks.longTasks) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest ?? 0, entry.duration);
+    }).observe({ type: "longtask", buffered: false });
+  }
+}
+
+/**
+ * Loads the Tbilisi page with the large city `runs` times, takes one sample per load, and gives each
+ * named figure as its median with its ratio to the read-and-validate baseline.
+ */
+export async function largeCityFigures<S extends { baseline: number }>(
+  runs: number,
+  marks: DrawMarks,
+  load: (page: Page, base: string) => Promise<S>,
+  figures: [name: string, key: Exclude<keyof S, "baseline">][],
+): Promise<BenchResult[]> {
+  const site = await serveSite(builtSite(), largeDataAnswer(largeTbilisi()));
+  let samples: S[];
+  try {
+    samples = await samplePages(runs, (page) => page.addInitScript(markDraw, marks), (page) => load(page, site.base));
+  } finally {
+    site.close();
+  }
+  const m = (key: keyof S) => median(samples.map((s) => s[key] as number));
+  const baseline = m("baseline");
+  return [
+    { name: "read and validate the catalogue (baseline)", medianMs: baseline },
+    ...figures.map(([name, key]) => ({ name, medianMs: m(key), note: `×${(m(key) / baseline).toFixed(2)} of read-and-validate` })),
+  ];
 }

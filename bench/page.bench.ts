@@ -3,8 +3,8 @@
 // the time the same page takes to read and validate the same catalogue. The page runs on the real
 // clock (a fake one would also stop performance.now), with data dated from today.
 import type { Page } from "@playwright/test";
-import { median, type BenchResult } from "./bench-kit";
-import { builtSite, largeDataAnswer, largeTbilisi, readAndValidate, samplePages, serveSite } from "./browser-kit";
+import type { BenchResult } from "./bench-kit";
+import { largeCityFigures, readAndValidate } from "./browser-kit";
 
 const RUNS = 5;
 
@@ -14,28 +14,6 @@ interface Sample {
   filter: number;
   move: number;
   zoomLongest: number;
-}
-
-/** Marks when the catalogue's body has been read, and when the first cards and markers exist. */
-function instrument(): void {
-  const w = window as unknown as { __bench: Record<string, number> };
-  w.__bench = {};
-  const text = Response.prototype.text;
-  Response.prototype.text = function (this: Response) {
-    const result = text.call(this);
-    if (this.url.endsWith("/events.json")) void result.then(() => { w.__bench.received ??= performance.now(); });
-    return result;
-  };
-  const observer = new MutationObserver(() => {
-    if (w.__bench.drawn === undefined && document.querySelector(".event-row") && document.querySelector(".leaflet-marker-icon")) {
-      w.__bench.drawn = performance.now();
-    }
-  });
-  document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
-  w.__bench.longest = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest ?? 0, entry.duration);
-  }).observe({ type: "longtask", buffered: false });
 }
 
 async function onePageLoad(page: Page, base: string): Promise<Sample> {
@@ -78,22 +56,11 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
   return { baseline, firstDraw, filter, move, zoomLongest };
 }
 
-export async function run(): Promise<BenchResult[]> {
-  const site = await serveSite(builtSite(), largeDataAnswer(largeTbilisi()));
-  let samples: Sample[];
-  try {
-    samples = await samplePages(RUNS, (page) => page.addInitScript(instrument), (page) => onePageLoad(page, site.base));
-  } finally {
-    site.close();
-  }
-  const m = (key: keyof Sample) => median(samples.map((s) => s[key]));
-  const baseline = m("baseline");
-  const vs = (value: number) => `×${(value / baseline).toFixed(2)} of read-and-validate`;
-  return [
-    { name: "read and validate the catalogue (baseline)", medianMs: baseline },
-    { name: "catalogue received → first cards and markers", medianMs: m("firstDraw"), note: vs(m("firstDraw")) },
-    { name: "filter change (free on, then off), each", medianMs: m("filter"), note: vs(m("filter")) },
-    { name: "map move → markers redrawn", medianMs: m("move"), note: vs(m("move")) },
-    { name: "longest task during a zoom 12 → 17", medianMs: m("zoomLongest"), note: vs(m("zoomLongest")) },
-  ];
+export function run(): Promise<BenchResult[]> {
+  return largeCityFigures(RUNS, { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: true }, onePageLoad, [
+    ["catalogue received → first cards and markers", "firstDraw"],
+    ["filter change (free on, then off), each", "filter"],
+    ["map move → markers redrawn", "move"],
+    ["longest task during a zoom 12 → 17", "zoomLongest"],
+  ]);
 }

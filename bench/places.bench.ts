@@ -3,8 +3,8 @@
 // programme-only toggle, and opening a place dialog, each against the time the same page takes to
 // read and validate the same catalogue. Real clock, data dated from today.
 import type { Page } from "@playwright/test";
-import { median, type BenchResult } from "./bench-kit";
-import { builtSite, largeDataAnswer, largeTbilisi, readAndValidate, samplePages, serveSite } from "./browser-kit";
+import type { BenchResult } from "./bench-kit";
+import { largeCityFigures, readAndValidate } from "./browser-kit";
 
 const RUNS = 5;
 
@@ -14,22 +14,6 @@ interface Sample {
   filter: number;
   toggle: number;
   dialog: number;
-}
-
-/** Marks when the catalogue's body has been read, and when the first place rows exist. */
-function instrument(): void {
-  const w = window as unknown as { __bench: Record<string, number> };
-  w.__bench = {};
-  const text = Response.prototype.text;
-  Response.prototype.text = function (this: Response) {
-    const result = text.call(this);
-    if (this.url.endsWith("/events.json")) void result.then(() => { w.__bench.received ??= performance.now(); });
-    return result;
-  };
-  const observer = new MutationObserver(() => {
-    if (w.__bench.drawn === undefined && document.querySelector(".place-row")) w.__bench.drawn = performance.now();
-  });
-  document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
 }
 
 async function onePageLoad(page: Page, base: string): Promise<Sample> {
@@ -62,22 +46,11 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
   return { baseline, firstDraw, filter, toggle, dialog };
 }
 
-export async function run(): Promise<BenchResult[]> {
-  const site = await serveSite(builtSite(), largeDataAnswer(largeTbilisi()));
-  let samples: Sample[];
-  try {
-    samples = await samplePages(RUNS, (page) => page.addInitScript(instrument), (page) => onePageLoad(page, site.base));
-  } finally {
-    site.close();
-  }
-  const m = (key: keyof Sample) => median(samples.map((s) => s[key]));
-  const baseline = m("baseline");
-  const vs = (value: number) => `×${(value / baseline).toFixed(2)} of read-and-validate`;
-  return [
-    { name: "read and validate the catalogue (baseline)", medianMs: baseline },
-    { name: "catalogue received → first nearby place rows", medianMs: m("firstDraw"), note: vs(m("firstDraw")) },
-    { name: "nearby: free filter on, then off, each", medianMs: m("filter"), note: vs(m("filter")) },
-    { name: "nearby: programme-only on, then off, each", medianMs: m("toggle"), note: vs(m("toggle")) },
-    { name: "nearby: a place dialog opened", medianMs: m("dialog"), note: vs(m("dialog")) },
-  ];
+export function run(): Promise<BenchResult[]> {
+  return largeCityFigures(RUNS, { drawn: [".place-row"], longTasks: false }, onePageLoad, [
+    ["catalogue received → first nearby place rows", "firstDraw"],
+    ["nearby: free filter on, then off, each", "filter"],
+    ["nearby: programme-only on, then off, each", "toggle"],
+    ["nearby: a place dialog opened", "dialog"],
+  ]);
 }
