@@ -3,21 +3,14 @@
 import { TamselDiscovery } from "../src/foundation/time-model";
 import type { Event } from "../src/foundation/records";
 import { type BenchResult, measure, median, ratio } from "./bench-kit";
+import { seededFraction } from "../src/platform/seeded-random";
 
 const WEEK = ["2026-10-10", "2026-10-11", "2026-10-12", "2026-10-13", "2026-10-14", "2026-10-15", "2026-10-16"];
 /** The clock of the measured render: Saturday noon in Tbilisi. */
 const NOW = Date.parse("2026-10-10T12:00:00+04:00");
 
-/** Deterministic pseudo-random numbers (mulberry32), so every run measures the same catalogue. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Deterministic pseudo-random numbers, so every run measures the same catalogue. */
+const random = seededFraction;
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const dateAt = (offset: number) => {

@@ -7,6 +7,7 @@
 import { CITIES, CITY_KEYS, mapPageFolder } from "../src/foundation/city-settings";
 import type { CityKey, DateText, Event, InterfaceLanguage, Place } from "../src/foundation/records";
 import { CITY_NAMES, CITY_SOURCES, VENUES, same, t, type CityNames, type Hosts, type Text, type Venue } from "./venues";
+import { seededFraction } from "../src/platform/seeded-random";
 
 export const DEFAULT_SEED = 2026;
 /** Days covered by a sample catalogue: today and the thirteen days after it. */
@@ -74,14 +75,7 @@ export interface Random {
 
 /** A small seeded generator (mulberry32): the same seed gives the same sequence everywhere. */
 export function createRandom(seed: number): Random {
-  let state = seed >>> 0;
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let x = state;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededFraction(seed);
   return {
     next,
     int: (lo, hi) => lo + Math.floor(next() * (hi - lo + 1)),

@@ -2,6 +2,7 @@
 // every obstacle. Quadratic, kept only as the reference the grid-based layout must equal (tests)
 // and as the yardstick of the benchmark. Also the seeded point sets both of them use.
 import type { LabelSide, MarkerGroup, MarkerPoint, PixelRect } from "./marker-layout";
+import { mulberry32 } from "../platform/seeded-random";
 
 export function literalMarkerLayout<T>(
   points: readonly MarkerPoint<T>[],
@@ -83,14 +84,7 @@ export function literalMarkerLayout<T>(
  * with only 32 bits the sums of the layout would be exact and rounding faults would hide.
  */
 export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  const next32 = (): number => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
+  const next32 = mulberry32(seed);
   return () => (next32() * 2 ** 21 + (next32() >>> 11)) / 2 ** 53;
 }
 

@@ -5,6 +5,7 @@
 import type { Event, InterfaceLanguage, Place } from "./records";
 import { TamselDiscovery } from "./time-model";
 import { derivedVenue, type VenueIndex } from "./venue-index";
+import { seededFraction } from "../platform/seeded-random";
 
 const key = (value: unknown): string => TamselDiscovery.normalize(value);
 const apart = (a: Event, b: Place): number => TamselDiscovery.apart(a, b);
@@ -119,17 +120,8 @@ export function literalConnect(places: readonly Place[], listings: readonly Even
 
 // ---- seeded cities ------------------------------------------------------------------------------
 
-/** Small, fast and seedable (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Small, fast and seedable. */
+export const seededRandom = seededFraction;
 
 export type CityShape =
   /** A real city: a dense centre in a wide spread, about 20 km across. */
