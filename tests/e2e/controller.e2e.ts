@@ -114,16 +114,20 @@ test.describe("start-up", () => {
   test("controls used while the place list loads draw nothing; the first drawing reflects them", async ({ page }) => {
     let release = (): void => {};
     const held = new Promise<void>((resolve) => { release = resolve; });
+    // Noted inside the route, so a request made before the test could start listening still counts.
+    let requested = (): void => {};
+    const placesRequested = new Promise<void>((resolve) => { requested = resolve; });
     await open(page, {
       city: "tbilisi", tree: "ru",
       extra: async (p) => {
         await p.route((url) => url.pathname === "/places.json", async (route) => {
+          requested();
           await held;
           await route.fulfill({ contentType: "application/json", body: fixture("core/places.json") });
         });
       },
     });
-    await page.waitForRequest((r) => r.url().endsWith("/places.json"));
+    await placesRequested;
     await page.locator("#wholeWeek").click();
     await page.locator("#freeFilter").click();
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pageshow")));
