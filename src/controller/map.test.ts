@@ -40,6 +40,7 @@ function setup(options: { tree?: "ru" | "en"; stored?: unknown; hash?: string; l
     settings: CITIES.tbilisi, tree, lang: tree, family: tree, env: { ...fakeEnv(), local },
   };
   const page = createMapPage(ctx);
+  made.push(page);
   const lists = { visible: [] as Listing[], city: [] as Listing[] };
   const ops = stubs(lists);
   for (const [name, fn] of Object.entries(ops)) define(page, CONTROLLER, name, fn as never);
@@ -86,6 +87,9 @@ function at(page: MapPage, id: string, dx: number, dy: number, extra: Record<str
   return { id, title: `Title ${id}`, date: "2026-10-14", lat: point.lat, lng: point.lng, ...extra } as Listing;
 }
 
+/** Maps made by a test, removed after it so that no timer of theirs outlives the test's document. */
+const made: MapPage[] = [];
+
 const pins = () => [...document.querySelectorAll<HTMLElement>("#map .compact-pin")];
 
 beforeEach(() => {
@@ -93,6 +97,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const page of made.splice(0)) (page.state.map as Leaflet.Map | null)?.remove();
   vi.restoreAllMocks();
 });
 

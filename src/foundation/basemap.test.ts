@@ -16,8 +16,13 @@ function mapElement(): HTMLElement {
   return element;
 }
 
+/** Maps made by a test, removed after it so that no timer of theirs outlives the test's document. */
+const maps: Leaflet.Map[] = [];
+
 function makeMap(): Leaflet.Map {
-  return Leaflet.map(mapElement(), { minZoom: 9, maxZoom: 18 }).setView(CENTRE, 15);
+  const map = Leaflet.map(mapElement(), { minZoom: 9, maxZoom: 18 }).setView(CENTRE, 15);
+  maps.push(map);
+  return map;
 }
 
 /** A stand-in for the renderer's layer: its renderer reports `load` when the test says so. */
@@ -63,6 +68,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const map of maps.splice(0)) {
+    try {
+      map.remove();
+    } catch {
+      // a test that already unloaded its map
+    }
+  }
   delete widget.maplibreGL;
   delete window.maplibregl;
   vi.useRealTimers();
