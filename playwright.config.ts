@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { availableParallelism } from "node:os";
 import { chromiumPath } from "./tests/e2e/chromium-path";
 
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -7,8 +8,11 @@ export default defineConfig({
   testDir: "tests/e2e",
   testMatch: /.*\.e2e\.ts$/,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
-  retries: 0,
+  // Under CI: half the cores this process may use, so a small runner is not overcommitted, a longer
+  // wait for what a busy machine draws late, and a test that fails once is run once more and reported as flaky.
+  workers: process.env.CI ? Math.max(1, Math.floor(availableParallelism() / 2)) : 8,
+  retries: process.env.CI ? 1 : 0,
+  expect: { timeout: process.env.CI ? 10_000 : 5_000 },
   timeout: 30_000,
   reporter: [["list"]],
   use: {

@@ -27,6 +27,11 @@ export async function serveJson(page: Page, pathSuffix: string, body: unknown, o
 export interface PageSetup {
   /** Fixed wall-clock instant installed before load (ISO text). */
   now?: string;
+  /**
+   * The clock stands still at `now` until the test moves it (`runFor`), so the page's timers do not
+   * race the test on a busy machine. Otherwise time flows on from `now` as it does in the browser.
+   */
+  frozen?: boolean;
   /** Stored interface language, so the switch keeps a page in its tree. */
   language?: "ru" | "en" | null;
   /** Extra local-storage entries set before load. */
@@ -36,7 +41,13 @@ export interface PageSetup {
 /** Prepares a page before its first navigation. */
 export async function preparePage(page: Page, setup: PageSetup = {}): Promise<void> {
   await page.route((url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost" && !url.hostname.endsWith(".veloria.local"), (route) => route.abort());
-  if (setup.now) await page.clock.install({ time: new Date(setup.now) });
+  if (setup.now && setup.frozen) {
+    // Installed a moment early and paused at `now`, which must not lie behind the running clock.
+    await page.clock.install({ time: new Date(Date.parse(setup.now) - 1_000) });
+    await page.clock.pauseAt(new Date(setup.now));
+  } else if (setup.now) {
+    await page.clock.install({ time: new Date(setup.now) });
+  }
   const entries: Record<string, string> = { ...(setup.storage ?? {}) };
   if (setup.language) entries["veloria-interface-language"] = setup.language;
   if (Object.keys(entries).length) {

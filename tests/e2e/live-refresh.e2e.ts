@@ -38,7 +38,9 @@ async function serveData(page: Page) {
 }
 
 async function open(page: Page, path: string, now: string, language: "ru" | "en" = "ru") {
-  await preparePage(page, { now, language });
+  // The clock moves only when a test moves it: the page-show at the first display and the start then
+  // fall on one instant, and no reload's time limit runs out while its requests are being answered.
+  await preparePage(page, { now, language, frozen: true });
   const data = await serveData(page);
   await page.goto(path);
   await expect(page.locator("#calendar .day")).toHaveCount(7);

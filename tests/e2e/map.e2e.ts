@@ -19,13 +19,14 @@ interface Open {
   language?: "ru" | "en";
   catalogue: unknown;
   storage?: Record<string, string>;
+  frozen?: boolean;
   /** What the style document address answers: a tiny local style (so the renderer loads), or nothing at all. */
   style?: "tiny" | "hang";
   init?: (page: Page) => Promise<void>;
 }
 
 async function open(page: Page, o: Open): Promise<void> {
-  await preparePage(page, { now: NOW, language: o.language ?? "ru", storage: o.storage ?? {} });
+  await preparePage(page, { now: NOW, frozen: o.frozen, language: o.language ?? "ru", storage: o.storage ?? {} });
   await serveJson(page, "/events.json", o.catalogue);
   await serveJson(page, "/places.json", []);
   if (o.style === "tiny") await serveJson(page, "/assets/maplibre/positron-ru.json", JSON.parse(fixture("map/tiny-style.json")));
@@ -384,7 +385,9 @@ test.describe("basemap", () => {
   ]) {
     test(`${path}: nothing loaded within 20 s gives the raster tiles and the notice in the page's language`, async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 });
-      await open(page, { path, language, style: "hang", catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: CIRCLE } });
+      // The clock stands still from before the load, so the 20 s count from the basemap's start however
+      // long the load takes on a busy machine.
+      await open(page, { path, language, frozen: true, style: "hang", catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: CIRCLE } });
       const map = page.locator("#map");
       await expect(map).toHaveAttribute("data-map-language", language);
       await page.clock.runFor(19_000);
