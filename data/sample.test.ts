@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import { validCatalog } from "../src/controller/catalog-loader";
 import { CITIES, CITY_KEYS, mapPageFolder } from "../src/foundation/city-settings";
 import type { CityKey, Event, Place } from "../src/foundation/records";
+import { TamselDiscovery } from "../src/foundation/time-model";
 import { safeUrl } from "../src/platform/html";
 import { unpackPlaces, validPlaceList } from "../src/places/load-places";
 import { LARGE_COUNT, generateLarge } from "./large";
+import { firstViewPoint } from "./neighbourhood";
 import { addDays, generateCity, generateSample, sampleFiles, type Catalogue, type CitySample, type PlaceList } from "./sample";
 
 // 22:30 UTC: already the next day in Tbilisi, Moscow, Belgrade and Paris, still the same day in
@@ -215,6 +217,49 @@ describe("sample generator", () => {
     expect(paths).toContain("site/events.json");
     expect(paths).toContain("site/en/places.json");
     expect(paths).toContain("published/places.json");
+  });
+});
+
+describe("the first view of the sample", () => {
+  /** Every half hour from 09:00 to 22:30. */
+  const CLOCKS = Array.from({ length: 28 }, (_, i) => `${String(9 + Math.floor(i / 2)).padStart(2, "0")}:${i % 2 ? "30" : "00"}`);
+
+  it("has at least ten listings on today inside the 500 m circle at every hour from morning to late evening", () => {
+    for (const city of CITY_KEYS) {
+      const zone = CITIES[city].timeZone;
+      TamselDiscovery.setTimeZone(zone);
+      const [lat, lng] = firstViewPoint(city);
+      for (const seed of [2026, 7]) {
+        const sample = generateCity(city, { seed, today: "2026-03-28" });
+        for (const [name, catalogue] of catalogues(sample)) {
+          const inCircle = catalogue.events.filter((e) => e.status !== "cancelled"
+            && TamselDiscovery.hasPoint(e) && TamselDiscovery.apart(e, { lat, lng }) <= 0.5);
+          for (const clock of CLOCKS) {
+            const now = TamselDiscovery.wallInstant(sample.today, clock, zone);
+            const on = inCircle.filter((e) => TamselDiscovery.availableOnDate(e, sample.today, now));
+            expect(on.length, `${city} ${name} seed ${seed} at ${clock}`).toBeGreaterThanOrEqual(10);
+            expect(new Set(on.map((e) => `${e.lat},${e.lng}`)).size, `${city} at ${clock}: several venues`).toBeGreaterThan(3);
+          }
+        }
+      }
+    }
+    TamselDiscovery.setTimeZone("Asia/Tbilisi");
+  });
+
+  it("holds several hundred listings a city, with venues dense at the point and thinning outwards", () => {
+    for (const sample of samples) {
+      const [lat, lng] = firstViewPoint(sample.city);
+      expect(sample.catalogues.ru.events.length, sample.city).toBeGreaterThan(300);
+      const places = placesOf(sample.places.ru).filter((p) => TamselDiscovery.hasPoint(p));
+      const within = (km: number) => places.filter((p) => TamselDiscovery.apart(p, { lat, lng }) <= km).length;
+      // Places per square km: inside the circle, then in the ring out to 2 km.
+      const inner = within(0.5) / (Math.PI * 0.25);
+      const ring = (within(2) - within(0.5)) / (Math.PI * (4 - 0.25));
+      expect(inner, sample.city).toBeGreaterThan(4 * ring);
+      expect(places.length - within(0.5), `${sample.city}: places outside the circle`).toBeGreaterThan(10);
+      const hours = new Set(sample.catalogues.ru.events.map((e) => (e.time ?? "").slice(0, 2)));
+      for (const hour of ["09", "12", "15", "19", "21", "23"]) expect(hours.has(hour), `${sample.city} ${hour}`).toBe(true);
+    }
   });
 });
 

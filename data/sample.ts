@@ -7,6 +7,7 @@
 import { CITIES, CITY_KEYS, mapPageFolder } from "../src/foundation/city-settings";
 import type { CityKey, DateText, Event, InterfaceLanguage, Place } from "../src/foundation/records";
 import { CITY_NAMES, CITY_SOURCES, VENUES, same, t, type CityNames, type Hosts, type Text, type Venue } from "./venues";
+import { centreVenues, slotChance, type CentreKind, type CentreVenue, type Slot } from "./neighbourhood";
 import { seededFraction } from "../src/platform/seeded-random";
 
 export const DEFAULT_SEED = 2026;
@@ -195,7 +196,7 @@ type Access = "public" | "registration" | "restricted" | null;
 /** One name of each kind, picked for one listing. */
 export type Picked = { [K in keyof CityNames]: Text };
 
-interface Template {
+export interface Template {
   slug: string;
   hosts: Hosts;
   category: string;
@@ -537,7 +538,7 @@ function listingUrl(base: string, id: string): string {
 }
 
 /** How the schedule of one listing is published. */
-function schedule(template: Template, ctx: CityContext, rng: Random, venue: Venue | null): Record<string, unknown> {
+function schedule(template: Template, ctx: CityContext, rng: Random, venue: Venue | null, on?: DateText): Record<string, unknown> {
   const { today } = ctx;
   const last = ctx.endDate;
   const time = rng.pick(template.times);
@@ -550,13 +551,13 @@ function schedule(template: Template, ctx: CityContext, rng: Random, venue: Venu
   switch (pattern) {
     case "oneoff":
     case "online": {
-      const date = addDays(today, dayOffset());
+      const date = on ?? addDays(today, dayOffset());
       const fields: Record<string, unknown> = { date, time, end: endClock, durationMinutes: template.durationMinutes };
       if (ctx.london && rng.chance(0.2)) fields.startDateTime = `${date}T${time}:00`;
       return fields;
     }
     case "overnight": {
-      const date = addDays(today, dayOffset());
+      const date = on ?? addDays(today, dayOffset());
       return { date, time, end: rng.pick(["03:00", "05:00", "06:00"]), endTimeEstimated: rng.chance(0.5) ? true : undefined };
     }
     case "run": {
@@ -788,12 +789,14 @@ export interface DraftInput {
   names: Picked;
   source: ListingSourceRef;
   rng: Random;
+  /** The date of a one-off, in place of a drawn one. */
+  date?: DateText;
 }
 
 /** One listing, with its text in both trees. */
 export function draftEvent(input: DraftInput): EventDraft {
   const { ctx, template, venue, placement, makeId, names, source, rng } = input;
-  const when = schedule(template, ctx, rng, venue);
+  const when = schedule(template, ctx, rng, venue, input.date);
   const id = makeId(when.date as DateText);
   const price = admission(template, ctx, rng, id);
   const tickets = ticketsSource(ctx.city);
@@ -881,6 +884,352 @@ function cinemaSessions(ctx: CityContext, rng: Random): { drafts: EventDraft[]; 
     dailyCounts[date] = day < 5 ? Math.max(taken.size, 2) : day === 5 ? 1 : 0;
   }
   return { drafts, dailyCounts };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The centre's own programme: what its bars, cafés, clubs, galleries and studios have on, by part
+// of the day. One listing per venue and part of the day at most, dated on each day of the catalogue.
+
+type CentreProgramme = Record<CentreKind, Partial<Record<Slot, Template[]>>>;
+
+/** A one-off of the centre's programme (pattern "oneoff" unless given). */
+const centre = (fields: Omit<Template, "hosts" | "count" | "pattern"> & { pattern?: Pattern }): Template =>
+  ({ hosts: "city", count: 1, pattern: "oneoff", ...fields });
+
+const TBILISI_LINE_CENTRE: CentreProgramme = {
+  cafe: {
+    morning: [
+      centre({ slug: "cupping", category: "workshop", times: ["09:30"], durationMinutes: 60,
+        title: () => t("Утренний каппинг: кофе из Эфиопии и Колумбии", "Morning cupping: Ethiopian and Colombian coffee"),
+        description: t("Пробуем шесть сортов и учимся различать вкусы. Места у стойки ограничены.",
+          "Six coffees side by side, and how to tell them apart. Few places at the bar."),
+        admission: "low", languages: ["RU", "RU, EN"] }),
+      centre({ slug: "breakfast-talk", category: "lecture", times: ["10:00"], end: 90,
+        title: (n) => t(`Лекция за завтраком: ${n.topics.ru}`, `Breakfast talk: ${n.topics.en}`),
+        description: t("Короткая лекция и вопросы, кофе и выпечка включены.", "A short talk and questions; coffee and pastries included."),
+        admission: "low", languages: ["RU", "local"] }),
+    ],
+    day: [
+      centre({ slug: "language-exchange", category: "workshop", times: ["13:00", "15:00"], end: 90,
+        title: () => t("Языковой обмен за кофе", "Language exchange over coffee"),
+        description: t("Полчаса на одном языке, полчаса на другом. Приходите в любое время.",
+          "Half an hour in one language, half in the other. Drop in any time."),
+        admission: "free", languages: ["RU, EN"] }),
+    ],
+    evening: [
+      centre({ slug: "acoustic", category: "concert", times: ["19:00"], end: 120,
+        title: (n) => t(`Акустика в кофейне: ${n.bands.ru}`, `Acoustic evening: ${n.bands.en}`),
+        description: t("Тихий концерт без усилителей, несколько столиков у окна.", "A quiet unplugged set, a few tables by the window."),
+        admission: "free", languages: [null] }),
+    ],
+  },
+  gallery: {
+    day: [
+      centre({ slug: "curator-tour", category: "art", times: ["12:00", "16:00"], durationMinutes: 60,
+        title: (n) => t(`Экскурсия по выставке «${n.exhibitions.ru}»`, `Guided tour: ${n.exhibitions.en}`),
+        description: t("Куратор рассказывает о работах и художниках. Сбор у входа.",
+          "The curator on the works and the artists. Meet at the entrance."),
+        admission: "mixed", languages: ["RU", "EN"] }),
+    ],
+    evening: [
+      centre({ slug: "artist-talk", category: "talk", times: ["18:30"], end: 90,
+        title: (n) => t(`Разговор с художником: «${n.exhibitions.ru}»`, `Artist talk: ${n.exhibitions.en}`),
+        description: t("Художник показывает эскизы и отвечает на вопросы.", "The artist shows sketches and takes questions."),
+        admission: "free", languages: ["RU", "RU, EN"] }),
+    ],
+  },
+  studio: {
+    morning: [
+      centre({ slug: "yoga", category: "sport", times: ["08:30", "09:30"], durationMinutes: 60,
+        title: () => t("Утренняя йога", "Morning yoga"),
+        description: t("Спокойная практика для любого уровня, коврики есть.", "A gentle class for every level; mats provided."),
+        admission: "low", languages: ["RU"] }),
+    ],
+    day: [
+      centre({ slug: "workshop", category: "workshop", times: ["12:00", "15:00"], end: 120,
+        title: (n) => t(`Мастерская: ${n.crafts.ru}`, `Workshop: ${n.crafts.en}`),
+        description: t("Два часа практики, материалы включены.", "Two hours of practice, materials included."),
+        admission: "mid", languages: ["RU", "RU, EN"] }),
+    ],
+    evening: [
+      centre({ slug: "life-drawing", category: "workshop", times: ["19:00"], end: 120,
+        title: () => t("Рисунок с натуры", "Life drawing"),
+        description: t("Короткие и длинные позы, бумага и уголь на месте.", "Short and long poses; paper and charcoal provided."),
+        admission: "low", languages: [null] }),
+      centre({ slug: "tango", category: "other", times: ["20:00"], end: 120,
+        title: () => t("Вечер танго: открытая практика", "Tango night: open practice"),
+        description: t("Урок для начинающих в начале, потом милонга.", "A beginners' lesson first, then the milonga."),
+        admission: "low", languages: ["RU"] }),
+    ],
+  },
+  books: {
+    day: [
+      centre({ slug: "read-aloud", category: "kids", times: ["11:00", "16:00"], durationMinutes: 60,
+        title: () => t("Громкие чтения для детей", "Read-aloud for children"),
+        description: t("Сказки и книжки с картинками для детей 4–8 лет.", "Stories and picture books for ages 4 to 8."),
+        admission: "free", languages: ["RU", "local"] }),
+    ],
+    evening: [
+      centre({ slug: "author", category: "talk", times: ["19:00"], durationMinutes: 90,
+        title: (n) => t(`Встреча с автором: ${n.topics.ru}`, `Meet the author: ${n.topics.en}`),
+        description: t("Разговор о новой книге и автограф-сессия.", "A conversation about the new book, then a signing."),
+        admission: "free", languages: ["RU"] }),
+    ],
+  },
+  bar: {
+    evening: [
+      centre({ slug: "bar-quiz", category: "games", times: ["20:00"], end: 150,
+        title: (n) => t(`Квиз ${n.quizzes.ru}`, `${n.quizzes.en} pub quiz`),
+        description: t("Семь раундов, команды до шести человек.", "Seven rounds; teams of up to six."),
+        admission: "low", languages: ["RU"] }),
+    ],
+    night: [
+      centre({ slug: "dj-set", category: "party", times: ["21:00", "22:00"], end: 300,
+        title: (n) => t(`Диджей-сет: ${n.parties.ru}`, `DJ set: ${n.parties.en}`),
+        description: t("Диско, хаус и фанк до двух ночи.", "Disco, house and funk until 2 am."),
+        admission: "free", languages: [null] }),
+      centre({ slug: "karaoke", category: "other", times: ["21:00"], end: 240,
+        title: () => t("Караоке-вечер", "Karaoke night"),
+        description: t("Песни на трёх языках, запись у бара.", "Songs in three languages; sign up at the bar."),
+        admission: "free", languages: [null] }),
+      centre({ slug: "stand-up", category: "other", times: ["21:30"], end: 120,
+        title: () => t("Стендап: вечер нового материала", "Stand-up: new material night"),
+        description: t("Пять комиков пробуют новые шутки.", "Five comics try out new jokes."),
+        admission: "low", languages: ["RU"] }),
+    ],
+  },
+  wine: {
+    evening: [
+      centre({ slug: "tasting", category: "other", times: ["19:00"], end: 120,
+        title: () => t("Дегустация: вина малых виноделен", "Tasting: wines from small producers"),
+        description: t("Шесть вин и закуски, рассказывает сомелье.", "Six wines and small plates, led by the sommelier."),
+        admission: "mid", languages: ["RU", "RU, EN"] }),
+    ],
+    night: [
+      centre({ slug: "late-jazz", category: "concert", times: ["21:30"], end: 150,
+        title: (n) => t(`Поздний джаз: ${n.artists.ru}`, `Late jazz: ${n.artists.en}`),
+        description: t("Два сета у барной стойки.", "Two sets by the bar."),
+        admission: "low", languages: [null] }),
+      centre({ slug: "vinyl", category: "party", times: ["22:00"], end: 180,
+        title: () => t("Вечер винила: пластинки гостей", "Vinyl night: bring your records"),
+        description: t("Каждый ставит по две песни со своей пластинки.", "Everyone plays two songs from a record of their own."),
+        admission: "free", languages: [null] }),
+    ],
+  },
+  jazz: {
+    evening: [
+      centre({ slug: "jazz-concert", category: "concert", times: ["20:00"], end: 120,
+        title: (n) => t(`Джазовый вечер: ${n.artists.ru}`, `Jazz evening: ${n.artists.en}`),
+        description: t("Стандарты и собственные пьесы, два отделения.", "Standards and originals in two sets."),
+        admission: "mid", languages: [null] }),
+    ],
+    night: [
+      centre({ slug: "jam", category: "concert", times: ["22:00"], end: 180,
+        title: () => t("Джем-сешн до часу ночи", "Jam session until 1 am"),
+        description: t("Хаус-бэнд начинает, дальше сцена открыта для всех.", "The house band starts, then the stage is open."),
+        admission: "low", languages: [null] }),
+      centre({ slug: "late-set", category: "concerts", times: ["23:00"], end: 90,
+        title: (n) => t(`Ночной сет: ${n.bands.ru}`, `Late set: ${n.bands.en}`),
+        description: t("Короткий ночной концерт после основной программы.", "A short late show after the main programme."),
+        admission: "mid", languages: [null] }),
+    ],
+  },
+  club: {
+    night: [
+      centre({ slug: "club-night", category: "party", pattern: "overnight", times: ["23:00"],
+        title: (n) => t(`Вечеринка ${n.parties.ru}`, `${n.parties.en} club night`),
+        description: t("Резиденты и гости до утра. Вход 18+.", "Residents and guests until morning. 18+."),
+        admission: "mid", languages: [null] }),
+      centre({ slug: "live-night", category: "concerts", times: ["22:00"], end: 240,
+        title: (n) => t(`${n.bands.ru}: концерт и афтепати`, `${n.bands.en}: live show and after-party`),
+        description: t("Концерт в десять, после него диджеи.", "The band at ten, then the DJs."),
+        admission: "mid", languages: [null] }),
+    ],
+  },
+};
+
+const LONDON_LINE_CENTRE: CentreProgramme = {
+  cafe: {
+    morning: [
+      centre({ slug: "cupping", category: "workshop", times: ["09:30"], durationMinutes: 60,
+        title: () => en("Morning cupping: single-origin coffees"),
+        description: en("Six coffees side by side with the roaster. Few places at the bar."),
+        admission: "low", languages: ["local"], access: ["registration", "public"] }),
+      centre({ slug: "breakfast-talk", category: "lecture", times: ["08:30", "10:00"], end: 60,
+        title: (n) => en(`Breakfast talk: ${n.topics.en}`),
+        description: en("A short talk with coffee and pastries, done before work."),
+        admission: "low", languages: ["local"], access: ["registration", null] }),
+    ],
+    day: [
+      centre({ slug: "language-exchange", category: "workshop", times: ["13:00", "15:00"], end: 90,
+        title: () => en("Language exchange over coffee"),
+        description: en("Half an hour in one language, half in the other. Drop in any time."),
+        admission: "free", languages: ["EN, FR", "EN, DE", "local"], access: ["public"] }),
+    ],
+    evening: [
+      centre({ slug: "acoustic", category: "concert", times: ["19:00"], end: 120,
+        title: (n) => en(`Acoustic evening: ${n.bands.en}`),
+        description: en("A quiet unplugged set, a few tables by the window."),
+        admission: "free", languages: [null], access: ["public"] }),
+    ],
+  },
+  gallery: {
+    day: [
+      centre({ slug: "curator-tour", category: "art", times: ["12:00", "16:00"], durationMinutes: 60,
+        title: (n) => en(`Curator's tour: ${n.exhibitions.en}`),
+        description: en("The curator on the works and the artists. Meet at the front desk."),
+        admission: "mixed", languages: ["local"], access: ["public", "registration", null] }),
+    ],
+    evening: [
+      centre({ slug: "late-view", category: "art", times: ["18:00"], end: 240,
+        title: (n) => en(`Late view: ${n.exhibitions.en}`),
+        description: en("The galleries open late, with a bar and a DJ in the foyer."),
+        admission: "mixed", languages: [null], access: ["public", "restricted"] }),
+    ],
+  },
+  studio: {
+    morning: [
+      centre({ slug: "yoga", category: "sport", times: ["07:30", "09:00"], durationMinutes: 60,
+        title: () => en("Morning yoga"),
+        description: en("A gentle class for every level; mats provided."),
+        admission: "low", languages: ["local"], access: ["registration"] }),
+    ],
+    day: [
+      centre({ slug: "workshop", category: "workshop", times: ["12:00", "14:00"], end: 120,
+        title: (n) => en(`Workshop: ${n.crafts.en}`),
+        description: en("Two hours of practice, materials included."),
+        admission: "mid", languages: ["local"], access: ["registration"] }),
+    ],
+    evening: [
+      centre({ slug: "life-drawing", category: "workshop", times: ["19:00"], end: 120,
+        title: () => en("Life drawing"),
+        description: en("Short and long poses; paper and charcoal provided."),
+        admission: "low", languages: [null], access: ["public", "registration"] }),
+      centre({ slug: "swing", category: "other", times: ["20:00"], end: 120,
+        title: () => en("Swing dance: class and social"),
+        description: en("A beginners' class first, then open dancing to a live trio."),
+        admission: "low", languages: ["local"], access: ["public"] }),
+    ],
+  },
+  books: {
+    day: [
+      centre({ slug: "storytime", category: "kids", times: ["10:30", "16:00"], durationMinutes: 45,
+        title: () => en("Storytime for little ones"),
+        description: en("Stories and songs for under-fives and their grown-ups."),
+        admission: "free", languages: ["local"], access: ["public"] }),
+    ],
+    evening: [
+      centre({ slug: "book-launch", category: "talk", categories: ["books"], times: ["19:00"], durationMinutes: 90,
+        title: (n) => en(`Book launch: ${n.topics.en}`),
+        description: en("The author in conversation, with a signing afterwards."),
+        admission: "free", languages: ["local"], access: ["registration"] }),
+    ],
+  },
+  bar: {
+    evening: [
+      centre({ slug: "bar-quiz", category: "games", times: ["19:30"], end: 150,
+        title: (n) => en(n.quizzes.en),
+        description: en("Teams of up to six. Picture round, music round and a rollover jackpot."),
+        admission: "low", languages: ["local"], access: ["public"] }),
+    ],
+    night: [
+      centre({ slug: "dj-set", category: "party", times: ["21:00", "22:00"], end: 300,
+        title: (n) => en(`DJ set: ${n.parties.en}`),
+        description: en("Disco, house and funk until 2 am. Free before 11."),
+        admission: "free", languages: [null], access: ["public"] }),
+      centre({ slug: "karaoke", category: "other", times: ["21:00"], end: 240,
+        title: () => en("Karaoke night"),
+        description: en("Hundreds of songs; sign up at the bar."),
+        admission: "free", languages: [null], access: ["public", null] }),
+      centre({ slug: "comedy", category: "other", times: ["21:30"], end: 120,
+        title: () => en("Comedy: new material night"),
+        description: en("Five comics try out new jokes. Pay what you like on the way out."),
+        admission: "low", languages: ["local"], access: ["public"] }),
+    ],
+  },
+  wine: {
+    evening: [
+      centre({ slug: "tasting", category: "other", times: ["19:00"], end: 120,
+        title: () => en("Tasting: wines from small producers"),
+        description: en("Six wines and small plates, led by the sommelier."),
+        admission: "mid", languages: ["local"], access: ["registration"] }),
+    ],
+    night: [
+      centre({ slug: "late-jazz", category: "concert", times: ["21:30"], end: 150,
+        title: (n) => en(`Late jazz: ${n.artists.en}`),
+        description: en("Two sets by the bar."),
+        admission: "low", languages: [null], access: ["public"] }),
+      centre({ slug: "vinyl", category: "party", times: ["22:00"], end: 180,
+        title: () => en("Vinyl night: bring your records"),
+        description: en("Everyone plays two songs from a record of their own."),
+        admission: "free", languages: [null], access: ["public"] }),
+    ],
+  },
+  jazz: {
+    evening: [
+      centre({ slug: "jazz-concert", category: "concert", times: ["20:00"], end: 120,
+        title: (n) => en(`Jazz: ${n.artists.en}`),
+        description: en("Standards and originals in two sets."),
+        admission: "mid", languages: [null], access: ["public"] }),
+    ],
+    night: [
+      centre({ slug: "jam", category: "concert", times: ["22:00"], end: 180,
+        title: () => en("Late jam session"),
+        description: en("The house band starts, then the stage is open."),
+        admission: "low", languages: [null], access: ["public"] }),
+      centre({ slug: "late-set", category: "concerts", times: ["23:00"], end: 90,
+        title: (n) => en(`Late set: ${n.bands.en}`),
+        description: en("A short late show after the main programme."),
+        admission: "mid", languages: [null], access: ["public", "restricted"] }),
+    ],
+  },
+  club: {
+    night: [
+      centre({ slug: "club-night", category: "party", pattern: "overnight", times: ["23:00"],
+        title: (n) => en(n.parties.en),
+        description: en("Residents and guests until late. ID required."),
+        admission: "mid", languages: [null], access: ["public"] }),
+      centre({ slug: "live-night", category: "concerts", times: ["22:00"], end: 240,
+        title: (n) => en(`${n.bands.en}: live and after-party`),
+        description: en("The band at ten, then the DJs."),
+        admission: "mid", languages: [null], access: ["public", "registration"] }),
+    ],
+  },
+};
+
+const SLOTS: readonly Slot[] = ["morning", "day", "evening", "night"];
+
+/** The centre's listings: for each day and venue, at most one per part of the day. */
+function centreProgramme(ctx: CityContext, venues: CentreVenue[], names: CityNames, rng: Random,
+  uniqueId: (base: string) => string): EventDraft[] {
+  const programme = ctx.london ? LONDON_LINE_CENTRE : TBILISI_LINE_CENTRE;
+  const drafts: EventDraft[] = [];
+  // Each gallery shows one exhibition through the catalogue's days.
+  const exhibition = templatesFor(ctx.city).find((tpl) => tpl.slug === "exhibition");
+  for (const venue of venues.filter((v) => v.kind === "gallery")) {
+    if (!exhibition) break;
+    drafts.push(draftEvent({
+      ctx, template: exhibition, venue, placement: placementFor(venue, rng), names: pickNames(rng, names),
+      source: digestSource(ctx.city), rng,
+      makeId: (first) => uniqueId(`${ctx.code}-exhibition-${venue.key}-${first}`),
+    }));
+  }
+  for (let day = 0; day < CATALOGUE_DAYS; day++) {
+    const date = addDays(ctx.today, day);
+    for (const venue of venues) {
+      for (const slot of SLOTS) {
+        const choices = programme[venue.kind][slot];
+        if (!choices || !rng.chance(slotChance(venue, slot))) continue;
+        const template = rng.pick(choices);
+        const source = rng.chance(0.6) ? digestSource(ctx.city) : ticketsSource(ctx.city);
+        drafts.push(draftEvent({
+          ctx, template, venue, placement: placementFor(venue, rng), names: pickNames(rng, names), source, rng, date,
+          makeId: (first) => uniqueId(`${ctx.code}-${template.slug}-${venue.key}-${first}`),
+        }));
+      }
+    }
+  }
+  return drafts;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1177,6 +1526,9 @@ export function generateCity(city: CityKey, options: SampleOptions = {}): CitySa
       : t(`${text.ru} Отменено организатором.`, `${text.en} Cancelled by the organiser.`);
   }
 
+  const centre = centreVenues(city, rng);
+  drafts.push(...centreProgramme(ctx, centre, names, rng, uniqueId));
+
   let dailyCounts: Record<DateText, number> | undefined;
   if (CITIES[city].cinema) {
     const sessions = cinemaSessions(ctx, rng);
@@ -1190,7 +1542,7 @@ export function generateCity(city: CityKey, options: SampleOptions = {}): CitySa
   const registryDrafts = registry(ctx, programmeVenues, cinemas, venues.filter((v) => !v.listed));
   const counts = new Map<string, number>();
   for (const d of sorted) counts.set(d.sourceKey, (counts.get(d.sourceKey) ?? 0) + 1);
-  const placeDrafts = venues.filter((v) => v.listed).map((v) => draftPlace(ctx, v, rng));
+  const placeDrafts = [...venues, ...centre].filter((v) => v.listed).map((v) => draftPlace(ctx, v, rng));
   const generatedAt = iso(ctx.madeAt);
   const publishedAt = iso(ctx.madeAt + rng.int(3, 15) * 60_000 + rng.int(0, 59_999));
 
