@@ -3,8 +3,17 @@
 export interface BenchResult {
   name: string;
   medianMs: number;
+  /** The figure's unit when it is no duration. */
+  unit?: "MB";
   /** What the figure is compared with, e.g. "×9.8 of 2,000". */
   note?: string;
+  /** The figure's goal, as a reader would say it ("≤ 1.25× read-and-validate"), and whether it holds. */
+  goal?: { text: string; holds: boolean };
+}
+
+/** The goal `text` of a figure, held when `value` is at most `limit`. */
+export function atMost(value: number, limit: number, text: string): { text: string; holds: boolean } {
+  return { text, holds: value <= limit };
 }
 
 export function median(samples: number[]): number {

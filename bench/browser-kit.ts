@@ -10,6 +10,7 @@ import { createApp } from "../server/app";
 import { settingsFromEnv } from "../server/settings";
 import { chromiumPath } from "../tests/e2e/chromium-path";
 import { median, type BenchResult } from "./bench-kit";
+import { cityMidday, startClockAt } from "./city-clock";
 
 /** The built site the benchmarks run against. */
 export function builtSite(): string {
@@ -18,16 +19,19 @@ export function builtSite(): string {
   return dist;
 }
 
-/** Tbilisi with 19,999 events and 19,999 places, dated from today (the page runs on the real clock). */
+/** The instant every browser benchmark's page starts at: midday of today in Tbilisi. */
+export const BENCH_START = cityMidday("tbilisi");
+
+/** Tbilisi with 19,999 events and 19,999 places, dated from the benchmarks' clock. */
 export function largeTbilisi() {
-  const { catalogue, places } = generateLarge("tbilisi", { now: new Date() });
+  const { catalogue, places } = generateLarge("tbilisi", { now: BENCH_START });
   return { catalogue, places, catalogueText: JSON.stringify(catalogue), placesText: JSON.stringify(places) };
 }
 
-/** The body of a data file the benchmark answers itself, by path; null leaves it to the site. */
-export type DataAnswer = (path: string) => string | null;
+/** The body of a file the benchmark answers itself, by path (JSON unless a type is given); null leaves it to the site. */
+export type DataAnswer = (path: string) => string | { body: string; type: string } | null;
 
-const JSON_HEADERS = { "content-type": "application/json", "cache-control": "no-store" };
+const JSON_TYPE = "application/json";
 
 /**
  * Serves the built site, with `answer` deciding the data files. They come from the server itself,
@@ -38,8 +42,10 @@ export async function serveSite(dist: string, answer: DataAnswer): Promise<{ bas
   const app = createApp({ ...settingsFromEnv({}), siteDir: dist });
   const server = serve({
     fetch: (request: Request) => {
-      const body = answer(new URL(request.url).pathname);
-      return body === null ? app.fetch(request) : new Response(body, { headers: JSON_HEADERS });
+      const found = answer(new URL(request.url).pathname);
+      if (found === null) return app.fetch(request);
+      const { body, type } = typeof found === "string" ? { body: found, type: JSON_TYPE } : found;
+      return new Response(body, { headers: { "content-type": type, "cache-control": "no-store" } });
     },
     hostname: "127.0.0.1",
     port: 0,
@@ -53,11 +59,17 @@ export function largeDataAnswer(data: { catalogueText: string; placesText: strin
   return (path) => (path.endsWith("/events.json") ? data.catalogueText : path.endsWith("/places.json") ? data.placesText : null);
 }
 
+export interface SampleOptions {
+  /** The CPU slowed this many times (the browser's CPU throttling); 1 or absent: full speed. */
+  throttle?: number;
+}
+
 /**
  * Takes one sample on each of `runs` fresh pages (1440×900, a far device zone, the Russian
- * interface stored, nothing outside the machine reached), after `prepare` has set a page up.
+ * interface stored, the clock started at `BENCH_START`, nothing outside the machine reached),
+ * after `prepare` has set a page up.
  */
-export async function samplePages<T>(runs: number, prepare: (page: Page) => Promise<unknown>, sample: (page: Page) => Promise<T>): Promise<T[]> {
+export async function samplePages<T>(runs: number, prepare: (page: Page) => Promise<unknown>, sample: (page: Page) => Promise<T>, options: SampleOptions = {}): Promise<T[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
   const samples: T[] = [];
   try {
@@ -66,6 +78,11 @@ export async function samplePages<T>(runs: number, prepare: (page: Page) => Prom
       const page = await context.newPage();
       await page.route((url) => !url.hostname.startsWith("127.0.0.1"), (route) => route.abort());
       await page.addInitScript(() => localStorage.setItem("veloria-interface-language", "ru"));
+      await startClockAt(page, BENCH_START);
+      if (options.throttle && options.throttle > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.throttle });
+      }
       await prepare(page);
       samples.push(await sample(page));
       await context.close();
@@ -96,8 +113,9 @@ export interface DrawMarks {
 }
 
 /**
- * An init script: marks when the catalogue's body has been read (`received`), when the page shows
- * what `marks.drawn` names (`drawn`), and, if asked, the longest task since (`longest`).
+ * An init script: marks when the catalogue's body has been read (`received`), when the place list's
+ * has (`receivedPlaces`), when the page shows what `marks.drawn` names (`drawn`), and, if asked, the
+ * longest task since the page started (`longest`) and since it was drawn (`longestAfterDraw`).
  */
 export function markDraw(marks: DrawMarks): void {
   const w = window as unknown as { __bench: Record<string, number> };
@@ -106,6 +124,7 @@ export function markDraw(marks: DrawMarks): void {
   Response.prototype.text = function (this: Response) {
     const result = text.call(this);
     if (this.url.endsWith("/events.json")) void result.then(() => { w.__bench.received ??= performance.now(); });
+    if (this.url.endsWith("/places.json")) void result.then(() => { w.__bench.receivedPlaces ??= performance.now(); });
     return result;
   };
   const observer = new MutationObserver(() => {
@@ -114,7 +133,13 @@ export function markDraw(marks: DrawMarks): void {
   document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
   if (marks.longTasks) {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__bench.longest = Math.max(w.__bench.longest ?? 0, entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__bench.longest = Math.max(w.__bench.longest ?? 0, entry.duration);
+        if (w.__bench.drawn !== undefined && entry.startTime >= w.__bench.drawn) {
+          w.__bench.longestAfterDraw = Math.max(w.__bench.longestAfterDraw ?? 0, entry.duration);
+          w.__bench.lastLongTask = entry.startTime + entry.duration;
+        }
+      }
     }).observe({ type: "longtask", buffered: false });
   }
 }
@@ -142,4 +167,68 @@ export async function largeCityFigures<S extends { baseline: number }>(
     { name: "read and validate the catalogue (baseline)", medianMs: baseline },
     ...figures.map(([name, key]) => ({ name, medianMs: m(key), note: `×${(m(key) / baseline).toFixed(2)} of read-and-validate` })),
   ];
+}
+
+/** The baseline of the start-up figures: the page reads and validates both of its files once more. */
+export function readAndValidateBoth(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const t0 = performance.now();
+    const [events, places] = await Promise.all(["events.json", "places.json"].map(async (file) => JSON.parse(await (await fetch(file, { cache: "no-store" })).text()) as unknown));
+    const page = (window as unknown as { veloriaPage: { ops: { validCatalog(v: unknown): boolean } } }).veloriaPage;
+    const list = Array.isArray(places) ? places : (places as { places?: unknown }).places;
+    const wellFormed = Array.isArray(list) && list.every((p: { id?: unknown; title?: unknown } | null) => typeof p?.id === "string" && typeof p.title === "string");
+    if (!page.ops.validCatalog(events) || !wellFormed) throw new Error("the benchmark data is not valid");
+    return performance.now() - t0;
+  });
+}
+
+/** An init script: the longest event-timing duration of each interaction, in `window.__interactions`. */
+export function markInteractions(): void {
+  const w = window as unknown as { __interactions: Record<number, number> };
+  w.__interactions = {};
+  new PerformanceObserver((list) => {
+    // interactionId is newer than the DOM types this compiler ships.
+    for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+      if (entry.interactionId) w.__interactions[entry.interactionId] = Math.max(w.__interactions[entry.interactionId] ?? 0, entry.duration);
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+/** The browser reports no interaction shorter than this; a quicker one counts as this long. */
+const EVENT_TIMING_FLOOR_MS = 16;
+
+/**
+ * Clicks `selector` as a person does (real pointer input) and gives the interaction's duration as
+ * the browser's event timing reports it: from the input to the next frame painted after handling it.
+ */
+export async function timedClick(page: Page, selector: string): Promise<number> {
+  const before = await page.evaluate(() => Object.keys((window as unknown as { __interactions: object }).__interactions).length);
+  await page.click(selector);
+  try {
+    await page.waitForFunction((n) => Object.keys((window as unknown as { __interactions: object }).__interactions).length > n, before, { timeout: 2_000, polling: 50 });
+  } catch {
+    return EVENT_TIMING_FLOOR_MS;
+  }
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __interactions: Record<string, number> }).__interactions;
+    const last = Math.max(...Object.keys(seen).map(Number));
+    return seen[last] ?? 0;
+  });
+}
+
+/** Waits until the page has run no long task for `quietMs` (at most `limitMs`). */
+export async function settle(page: Page, quietMs = 2_000, limitMs = 60_000): Promise<void> {
+  await page.waitForFunction((quiet) => {
+    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+    return performance.now() - Math.max(b.lastLongTask ?? 0, b.drawn ?? 0) > quiet;
+  }, quietMs, { timeout: limitMs, polling: 250 });
+}
+
+/** The page's JavaScript heap after a full garbage collection, in MB. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize / 1_048_576;
 }

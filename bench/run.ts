@@ -15,7 +15,8 @@ if (files.length === 0) {
     const mod = (await import(pathToFileURL(join(here, file)).href)) as { run: () => Promise<BenchResult[]> };
     console.log(`\n${file.replace(/\.bench\.ts$/, "")}`);
     for (const r of await mod.run()) {
-      console.log(`  ${r.name.padEnd(56)} ${r.medianMs.toFixed(2).padStart(10)} ms${r.note ? `  ${r.note}` : ""}`);
+      const goal = r.goal ? `  [goal ${r.goal.text}: ${r.goal.holds ? "holds" : "MISSED"}]` : "";
+      console.log(`  ${r.name.padEnd(56)} ${r.medianMs.toFixed(2).padStart(10)} ${r.unit ?? "ms"}${r.note ? `  ${r.note}` : ""}${goal}`);
     }
   }
 }
