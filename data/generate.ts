@@ -13,6 +13,7 @@ import { mapPageFolder, isCityKey, CITY_KEYS } from "../src/foundation/city-sett
 import type { CityKey } from "../src/foundation/records";
 import { generateLarge, LARGE_COUNT } from "./large";
 import { DEFAULT_SEED, generateSample, isCalendarDate, sampleFiles } from "./sample";
+import { sidePageFiles } from "./side-pages/index";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -99,7 +100,7 @@ function main(): void {
 
   const out = resolve(args.out ?? join(here, "out"));
   const samples = generateSample(options);
-  const files = sampleFiles(samples);
+  const files = [...sampleFiles(samples), ...sidePageFiles(args.seed, samples)];
   for (const file of files) writeJson(join(out, file.path), file.data, 2);
   for (const sample of samples) {
     console.log(`${sample.city.padEnd(10)} from ${sample.today}: ${sample.catalogues.ru.events.length} events`);

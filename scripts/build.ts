@@ -6,6 +6,7 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CITY_KEYS } from "../src/foundation/city-settings";
 import { sitePages } from "../src/site/pages";
+import { sourcePageBundles } from "../src/site/side-pages/index";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = process.env.VELORIA_DIST ?? join(repo, "dist");
@@ -100,6 +101,7 @@ export async function buildSite(): Promise<string> {
     for (const name of ["entry-page", "app-start", "cities-page"]) {
       jobs.push(bundle(`src/entries/${name}.ts`, `${root}assets/${name}.js`, treeDefine));
     }
+    for (const b of sourcePageBundles(tree)) jobs.push(bundle(b.entry, b.out, { ...treeDefine, ...b.define }));
     copyAsset("node_modules/leaflet/dist/leaflet.js", `${root}assets/leaflet.js`);
     copyAsset("node_modules/leaflet/dist/leaflet.css", `${root}assets/leaflet.css`);
     copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);

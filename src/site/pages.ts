@@ -2,6 +2,7 @@
 import { allMapPages } from "../foundation/city-settings";
 import { mapPage } from "./map-page/index";
 import { entryPages } from "./entry-pages";
+import { sourcePages } from "./side-pages/index";
 
 export interface GeneratedPage {
   path: string;
@@ -12,5 +13,6 @@ export function sitePages(release: string): GeneratedPage[] {
   return [
     ...allMapPages().map(({ city, tree, path }) => ({ path, html: mapPage(city, tree, path, release) })),
     ...entryPages(release),
+    ...sourcePages(release),
   ];
 }

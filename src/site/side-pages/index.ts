@@ -1,0 +1,23 @@
+// The source pages of both trees, and the scripts the build bundles for them.
+import type { InterfaceLanguage } from "../../foundation/records";
+import { treePrefix } from "../../foundation/city-settings";
+import type { GeneratedPage } from "../pages";
+import { registryPage } from "./registry";
+
+/** A page script: its entry module, its site-relative output and its build constants. */
+export interface PageBundle {
+  entry: string;
+  out: string;
+  define: Record<string, string>;
+}
+
+export function sourcePageBundles(tree: InterfaceLanguage): PageBundle[] {
+  const root = treePrefix(tree);
+  return [
+    { entry: "src/entries/registry-page.ts", out: `${root}assets/sources.js`, define: {} },
+  ];
+}
+
+export function sourcePages(release: string): GeneratedPage[] {
+  return (["ru", "en"] as const).flatMap((tree) => [registryPage(tree, release)]);
+}

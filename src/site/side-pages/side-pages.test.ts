@@ -1,0 +1,44 @@
+// Parses every generated source page and checks what its script relies on.
+import { Window } from "happy-dom";
+import { describe, expect, it } from "vitest";
+import { sourcePages } from "./index";
+
+const pages = new Map(sourcePages("test").map((p) => [p.path, p.html]));
+
+function parse(markup: string): Document {
+  const window = new Window({ url: "http://127.0.0.1/" });
+  window.document.write(markup);
+  return window.document as unknown as Document;
+}
+
+/** Each page: its declared language, title, script and the ids its script binds to. */
+const EXPECTED: [string, string, string, string, string[]][] = [
+  ["sources.html", "ru", "Veloria — источники событий", "assets/sources.js", ["country", "kind", "query", "count", "sourceList"]],
+  ["en/sources.html", "en", "Veloria — event sources", "en/assets/sources.js", ["country", "kind", "query", "count", "sourceList"]],
+];
+
+describe("source pages", () => {
+  it("are exactly the expected addresses", () => {
+    expect([...pages.keys()].sort()).toEqual(EXPECTED.map(([path]) => path).sort());
+  });
+
+  describe.each(EXPECTED)("%s", (path, lang, title, script, ids) => {
+    const doc = parse(pages.get(path) ?? "");
+    it("declares its language and title and carries its ids once", () => {
+      expect(doc.documentElement.getAttribute("lang")).toBe(lang);
+      expect(doc.title).toBe(title);
+      for (const id of ids) expect(doc.querySelectorAll(`[id="${id}"]`), id).toHaveLength(1);
+    });
+    it("runs the language switch in the head and its own script, as files, at the end", () => {
+      const scripts = [...doc.querySelectorAll("script")];
+      expect(scripts.every((s) => s.getAttribute("src"))).toBe(true);
+      const resolved = scripts.map((s) => [s.parentElement?.tagName, new URL(s.getAttribute("src") ?? "", `http://127.0.0.1/${path}`).pathname]);
+      const root = path.startsWith("en/") ? "/en/" : "/";
+      expect(resolved).toEqual([["HEAD", `${root}assets/language-switch.js`], ["BODY", `/${script}`]]);
+      expect(scripts.every((s) => (s.getAttribute("src") ?? "").endsWith("?v=test"))).toBe(true);
+      const handlers = [...doc.querySelectorAll("*")].flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith("on")));
+      expect(handlers).toEqual([]);
+      expect(doc.querySelector("header .wordmark")).not.toBeNull();
+    });
+  });
+});
