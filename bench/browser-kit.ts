@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { generateLarge } from "../data/large";
 import { createApp } from "../server/app";
+import { serverContext } from "../server/context";
 import { settingsFromEnv } from "../server/settings";
 import { chromiumPath } from "../tests/e2e/chromium-path";
 import { median, type BenchResult } from "./bench-kit";
@@ -39,7 +40,7 @@ const JSON_TYPE = "application/json";
  * copying to every read.
  */
 export async function serveSite(dist: string, answer: DataAnswer): Promise<{ base: string; close: () => void }> {
-  const app = createApp({ ...settingsFromEnv({}), siteDir: dist });
+  const app = createApp(serverContext({ ...settingsFromEnv({}), siteDir: dist, databasePath: ":memory:" }));
   const server = serve({
     fetch: (request: Request) => {
       const found = answer(new URL(request.url).pathname);

@@ -1,8 +1,12 @@
 // The local site server: the built site, the app shell's live data paths and the server interfaces.
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
+import { HTTPException } from "hono/http-exception";
 import { readFile } from "node:fs/promises";
+import type { AppEnv, RouteGroup, ServerContext } from "./context";
+import { failure, Refusal } from "./http/answers";
+import { methodNotAllowed } from "./http/routes";
+import { HTTP_TEXTS } from "./http/texts";
 import { contentType, resolveFile } from "./static-files";
-import type { ServerSettings } from "./settings";
 
 /** Pages run no inline code and load nothing but their own files, the tiles and the sign-in service. */
 export const CONTENT_SECURITY_POLICY = [
@@ -19,17 +23,53 @@ export const CONTENT_SECURITY_POLICY = [
 ].join("; ");
 
 const LIVE_PATH = /^\/live\/((?:[a-z-]+\/)?)(events|places)\.json$/;
+const STATIC_METHODS = ["GET"];
+
+/** The groups of interface routes, mounted in this order before the site's files. */
+export const ROUTE_GROUPS: readonly RouteGroup[] = [];
 
 function hostName(hostHeader: string | undefined): string {
   if (!hostHeader) return "";
   return hostHeader.replace(/:\d+$/, "").replace(/^\[|\]$/g, "").toLowerCase();
 }
 
-export function createApp(settings: ServerSettings): Hono {
-  const app = new Hono();
+/** Sets a header on an answer, also on one whose headers are immutable (a redirect). */
+function withHeader(response: Response, name: string, value: string): Response {
+  try {
+    response.headers.set(name, value);
+    return response;
+  } catch {
+    const copy = new Response(response.body, response);
+    copy.headers.set(name, value);
+    return copy;
+  }
+}
 
-  app.onError((error, c) => c.json({ error: "The server could not answer this request.", detail: error.message }, 500));
-  app.notFound((c) => c.json({ error: `Nothing at ${new URL(c.req.url).pathname}.` }, 404));
+function answerError(error: unknown, c: Context<AppEnv>): Response {
+  if (error instanceof Refusal) return failure(c, error.status, error.text, error.headers);
+  if (error instanceof HTTPException && error.status < 500) return failure(c, error.status, HTTP_TEXTS.badRequest);
+  // Never the error's own text: it may name files, queries or values of the request.
+  return failure(c, 500, HTTP_TEXTS.serverError);
+}
+
+export function createApp(server: ServerContext, groups: readonly RouteGroup[] = ROUTE_GROUPS): Hono<AppEnv> {
+  const { settings } = server;
+  const app = new Hono<AppEnv>();
+
+  app.onError(answerError);
+  app.notFound((c) => failure(c, 404, HTTP_TEXTS.notFound));
+
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    c.set("server", server);
+    c.set("now", server.clock());
+    await next();
+    c.res = withHeader(c.res, "x-content-type-options", "nosniff");
+    const path = new URL(c.req.url).pathname;
+    server.log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+
+  for (const group of groups) group.mount(app, server);
 
   // The app shell answers its live paths from the currently published data; the website does not.
   app.get("/live/*", async (c) => {
@@ -43,10 +83,11 @@ export function createApp(settings: ServerSettings): Hono {
     });
   });
 
-  app.get("*", async (c) => {
+  app.all("*", async (c) => {
     const path = new URL(c.req.url).pathname;
     const file = resolveFile(settings.siteDir, path);
     if (!file) return c.notFound();
+    if (c.req.method !== "GET" && c.req.method !== "HEAD") return methodNotAllowed(c, STATIC_METHODS);
     const type = contentType(file);
     const headers: Record<string, string> = { "content-type": type };
     if (type.startsWith("text/html")) {
@@ -55,7 +96,7 @@ export function createApp(settings: ServerSettings): Hono {
     } else if (file.endsWith(".json")) {
       headers["cache-control"] = "no-store";
     }
-    return new Response(await readFile(file), { headers });
+    return new Response(c.req.method === "HEAD" ? null : await readFile(file), { headers });
   });
 
   return app;

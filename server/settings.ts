@@ -1,8 +1,10 @@
-// Settings of the local site server, from the environment with working defaults.
+// Settings of the local site server, from the environment with working defaults, read once.
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+export type SignInProvider = "supabase" | "chatgpt";
 
 export interface ServerSettings {
   host: string;
@@ -17,11 +19,59 @@ export interface ServerSettings {
   publicSite: string;
   /** SQLite database of the server interfaces. */
   databasePath: string;
+  /** The site's origin as browsers see it (behind a proxy); null: the origin each request was sent to. */
+  siteOrigin: string | null;
+  /** Test hooks (reset, seed, clock, faults, request log); only ever mounted on a loopback address. */
+  testMode: boolean;
+  signIn: SignInSettings;
+}
+
+export interface SignInSettings {
+  provider: SignInProvider;
+  /** The hosted sign-in service's project address; null: the local stand-in on this server. */
+  hostedUrl: string | null;
+  /** The hosted service's public key, handed to the pages. */
+  publicKey: string;
+  /** Where the hosted service publishes its token keys (JWKS); defaults to its well-known address. */
+  jwksUrl: string | null;
+  /** The hosted service's shared token secret, when its tokens are signed with one (HS256). */
+  jwtSecret: string | null;
+  /** Google sign-in offered to the pages. */
+  google: boolean;
+  /** The local stand-in of the hosted service, mounted at /auth/v1/ (loopback only). */
+  standIn: boolean;
+  /** E-mail domains the stand-in "sends" sign-in links to; other addresses are refused as not authorised. */
+  standInMailDomains: string[];
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i;
+
+/** True for an address that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.test(host.replace(/^\[|\]$/g, ""));
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  if (value === "1" || value === "true") return true;
+  if (value === "0" || value === "false") return false;
+  throw new Error(`A switch must be 1 or 0, got ${value}`);
+}
+
+function optional(value: string | undefined): string | null {
+  return value === undefined || value === "" ? null : value;
+}
+
+function provider(value: string | undefined): SignInProvider {
+  const chosen = value ?? "supabase";
+  if (chosen !== "supabase" && chosen !== "chatgpt") throw new Error(`VELORIA_SIGN_IN must be supabase or chatgpt, got ${chosen}`);
+  return chosen;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  const hostedUrl = optional(env.VELORIA_AUTH_URL)?.replace(/\/+$/, "") ?? null;
   return {
     host: env.HOST ?? "127.0.0.1",
     port,
@@ -30,5 +80,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     appShellHost: (env.VELORIA_APP_HOST ?? "appassets.veloria.local").toLowerCase(),
     publicSite: env.VELORIA_PUBLIC_SITE ?? "https://veloria.example",
     databasePath: env.VELORIA_DB ?? join(repo, ".veloria", "veloria.sqlite"),
+    siteOrigin: optional(env.VELORIA_SITE_ORIGIN)?.replace(/\/+$/, "") ?? null,
+    testMode: flag(env.VELORIA_TEST_MODE, false),
+    signIn: {
+      provider: provider(env.VELORIA_SIGN_IN),
+      hostedUrl,
+      publicKey: env.VELORIA_AUTH_KEY ?? (hostedUrl ? "" : "local-stand-in"),
+      jwksUrl: optional(env.VELORIA_AUTH_JWKS_URL),
+      jwtSecret: optional(env.VELORIA_AUTH_JWT_SECRET),
+      google: flag(env.VELORIA_AUTH_GOOGLE, true),
+      standIn: flag(env.VELORIA_AUTH_STAND_IN, hostedUrl === null),
+      standInMailDomains: (env.VELORIA_AUTH_TEST_DOMAINS ?? "example.com,example.test")
+        .split(",").map((domain) => domain.trim().toLowerCase()).filter(Boolean),
+    },
   };
 }
