@@ -65,6 +65,17 @@ async function vectorRenderer(): Promise<void> {
   for (const lang of ["ru", "en"]) copyAsset(`src/site/basemap/positron-${lang}.json`, `assets/maplibre/positron-${lang}.json`);
 }
 
+/**
+ * The hosted sign-in client and its adapter: a module (not a classic script) that the social
+ * module imports on demand, so pages that never sign in never load it.
+ */
+async function socialAuth(outfile: string): Promise<void> {
+  const result = await build({ ...common, format: "esm", entryPoints: [join(repo, "src/entries/social-auth.ts")], define: { "process.env.NODE_ENV": '"production"' } });
+  const file = result.outputFiles?.[0];
+  if (!file) throw new Error("no output for the sign-in client");
+  writeAsset(outfile, file.text);
+}
+
 /** The one style sheet of both trees: the files of src/site/styles in the order of their names. */
 function styleSheet(): string {
   const dir = join(repo, "src", "site", "styles");
@@ -98,10 +109,11 @@ export async function buildSite(): Promise<string> {
     }
     jobs.push(bundle("src/entries/language-switch.ts", `${root}assets/language-switch.js`, treeDefine));
     jobs.push(bundle("src/entries/map-layout.ts", `${root}assets/map-layout.js`, treeDefine));
-    for (const name of ["entry-page", "app-start", "cities-page"]) {
+    for (const name of ["entry-page", "app-start", "cities-page", "friends-page"]) {
       jobs.push(bundle(`src/entries/${name}.ts`, `${root}assets/${name}.js`, treeDefine));
     }
     for (const b of sourcePageBundles(tree)) jobs.push(bundle(b.entry, b.out, { ...treeDefine, ...b.define }));
+    jobs.push(socialAuth(`${root}assets/social-auth.js`));
     copyAsset("node_modules/leaflet/dist/leaflet.js", `${root}assets/leaflet.js`);
     copyAsset("node_modules/leaflet/dist/leaflet.css", `${root}assets/leaflet.css`);
     copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);

@@ -12,6 +12,9 @@ import type { ControllerContext, MapPage } from "../controller/page-state";
 import { registerPlacesLayer } from "../places/places-layer";
 import { registerLiveRefresh } from "../places/live-refresh";
 import { browserEnv } from "../platform/env";
+import { socialCopyOf, socialEdition } from "../social/edition";
+import { browserSocialHost } from "../social/social-host";
+import { registerSocial } from "../social/social-module";
 import { BUNDLE_CITY, BUNDLE_TREE } from "./build-constants";
 
 declare global {
@@ -37,6 +40,7 @@ registerController(page, ctx);
 window.veloriaPage = page;
 registerPlacesLayer(page, ctx);
 registerCityState(browserCityHost(ctx.env.local), { fallbackCity: BUNDLE_CITY, tree: BUNDLE_TREE });
+registerSocial(page, browserSocialHost(ctx.env), socialEdition(socialCopyOf(BUNDLE_CITY), BUNDLE_TREE));
 registerAppShell(browserAppShellHost(APP_SHELL_HOST), { tree: BUNDLE_TREE });
 registerLiveRefresh(page, ctx);
 registerOrganizerPreview();

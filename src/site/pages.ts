@@ -3,6 +3,7 @@ import { allMapPages } from "../foundation/city-settings";
 import { mapPage } from "./map-page/index";
 import { entryPages } from "./entry-pages";
 import { sourcePages } from "./side-pages/index";
+import { friendsPages } from "./friends-page";
 
 export interface GeneratedPage {
   path: string;
@@ -14,5 +15,6 @@ export function sitePages(release: string): GeneratedPage[] {
     ...allMapPages().map(({ city, tree, path }) => ({ path, html: mapPage(city, tree, path, release) })),
     ...entryPages(release),
     ...sourcePages(release),
+    ...friendsPages(release),
   ];
 }

@@ -1,0 +1,60 @@
+// Instants shown in a city's own zone: the date and clock time of the composer's fields, and the
+// start of a check-in as the friends see it.
+import type { CityKey } from "../foundation/records";
+import { cityZone } from "./edition";
+import type { PresenceStatus } from "./records";
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, zone: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${zone}|${JSON.stringify(options)}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
+    formatters.set(key, made);
+  }
+  return made;
+}
+
+/** Year to minute of an instant in a zone, 24-hour with hours 00 to 23. */
+function parts(instant: number, zone: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  const numeric = formatter("en-GB", zone, {
+    year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hourCycle: "h23",
+  });
+  for (const part of numeric.formatToParts(instant)) out[part.type] = part.value;
+  return out;
+}
+
+/** An instant given as milliseconds or as ISO 8601 text; NaN when it is neither. */
+export function instantOf(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && value.trim() !== "") return Date.parse(value);
+  return Number.NaN;
+}
+
+/** The date of an instant in the city's zone, 'YYYY-MM-DD'; empty for an invalid instant. */
+export function datePart(instant: number, city: CityKey): string {
+  if (!Number.isFinite(instant)) return "";
+  const p = parts(instant, cityZone(city, city));
+  return `${p.year}-${p.month}-${p.day}`;
+}
+
+/** The 24-hour clock time of an instant in the city's zone, 'HH:MM'; empty for an invalid instant. */
+export function timePart(instant: number, city: CityKey): string {
+  if (!Number.isFinite(instant)) return "";
+  const p = parts(instant, cityZone(city, city));
+  return `${p.hour}:${p.minute}`;
+}
+
+/**
+ * The start of a check-in in its place's zone, in the copy's locale: numeric day, short month,
+ * two-digit hour and minute (12-hour with a day period where the locale has one). A place naming no
+ * city is read in the page's city; an unreadable start gives the empty text.
+ */
+export function when(status: PresenceStatus, locale: string, pageCity: CityKey): string {
+  const instant = instantOf(status?.startsAt);
+  if (!Number.isFinite(instant)) return "";
+  const zone = cityZone(status?.place?.city, pageCity);
+  return formatter(locale, zone, { day: "numeric", month: "short", hour: "2-digit", minute: "2-digit" }).format(instant);
+}
