@@ -66,12 +66,12 @@ describe("the sign-in panel", () => {
   });
 
   it.each([
-    ["an address not yet authorised", { code: "email_address_not_authorized", status: 403 }, "Вход пока проходит тестирование: отправка на эту почту ещё не подключена. Карта доступна без регистрации."],
-    ["the sending limit", { code: "over_email_send_rate_limit", status: 429 }, "Лимит отправки писем временно исчерпан. Попробуй позже."],
+    ["an address not yet authorised", { code: "email_address_not_authorized", status: 403, message: "refused" }, "Вход пока проходит тестирование: отправка на эту почту ещё не подключена. Карта доступна без регистрации."],
+    ["the sending limit", { code: "over_email_send_rate_limit", status: 429, message: "refused" }, "Лимит отправки писем временно исчерпан. Попробуй позже."],
     ["any other refusal", { code: "unexpected", status: 500, message: "<b>Отказ</b>" }, "<b>Отказ</b>"],
   ])("shows %s as an error status line", async (_, refusal, text) => {
     const page = await signInPanel();
-    page.auth.refusal = Object.assign(new Error(refusal.message ?? "refused"), refusal);
+    page.auth.refusal = Object.assign(new Error(refusal.message), refusal);
     submitEmail(page, "nino@example.com");
     await page.settle();
     const line = page.social.dialog.querySelector(".social-message.error[role=status]");

@@ -1,6 +1,6 @@
 // A social module on a happy-dom page for unit tests: a fake friends interface answering by method
 // and path, and a fake hosted sign-in client.
-import { Window } from "happy-dom";
+import { Window as HappyWindow } from "happy-dom";
 import { vi } from "vitest";
 import { fakeEnv } from "../controller/fake-env.test-helper";
 import type { MapPage } from "../controller/page-state";
@@ -95,7 +95,7 @@ function answerOf(answer: ServerAnswer, signal: AbortSignal | null | undefined):
 
 export function socialPage(options: SocialPageOptions = {}): SocialPage {
   const url = options.url ?? "http://127.0.0.1:8302/map.html";
-  const window = new Window({ url });
+  const window = new HappyWindow({ url }) as unknown as Window;
   window.document.body.innerHTML = options.body ?? "";
   for (const [key, value] of Object.entries(options.session ?? {})) window.sessionStorage.setItem(key, value);
   const requests: Request[] = [];
@@ -116,7 +116,7 @@ export function socialPage(options: SocialPageOptions = {}): SocialPage {
   const auth = options.auth ?? fakeAuth();
   const loads: string[] = [];
   const host = {
-    window: window as unknown as globalThis.Window,
+    window,
     env,
     loadHostedAuth: async (src: string) => {
       loads.push(src);

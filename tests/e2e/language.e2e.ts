@@ -49,6 +49,8 @@ test.describe("language switch", () => {
     await expect(links.nth(0)).toHaveAttribute("href", "/london/index.html?date=2026-10-12&lang=ru#friends");
     await expect(links.nth(1)).toHaveAttribute("href", "/en/london/index.html?date=2026-10-12&lang=en#friends");
     await expect(links.nth(1)).toHaveAttribute("aria-current", "page");
+    // The "#friends" fragment opens the friends dialog, which holds the page until it is closed.
+    await page.locator(".social-dialog .social-close").click();
     await links.nth(0).click();
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/london\/index\.html\?date=2026-10-12&lang=ru#friends$/);
     expect(await stored(page, LANGUAGE_KEY)).toBe("ru");
