@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   // Under CI: half the cores this process may use, so a small runner is not overcommitted, a longer
   // wait for what a busy machine draws late, and a test that fails once is run once more and reported as flaky.
-  workers: process.env.CI ? Math.max(1, Math.floor(availableParallelism() / 2)) : 8,
+  // Elsewhere a few workers, or E2E_WORKERS: a developer's machine runs other work beside the tests.
+  workers: process.env.CI ? Math.max(1, Math.floor(availableParallelism() / 2)) : Number(process.env.E2E_WORKERS ?? 3),
   retries: process.env.CI ? 1 : 0,
   expect: { timeout: process.env.CI ? 10_000 : 5_000 },
   timeout: 30_000,
