@@ -1,9 +1,10 @@
 // The side pages' sample files, beside the map data they read.
 import type { CitySample, OutputFile } from "../sample";
 import type { SideContext } from "./context";
+import { cityRegistryFiles } from "./city-registries";
 import { registryFiles } from "./registry";
 
 export function sidePageFiles(seed: number, samples: CitySample[]): OutputFile[] {
   const ctx: SideContext = { seed, samples };
-  return [...registryFiles(ctx)];
+  return [...registryFiles(ctx), ...cityRegistryFiles(ctx)];
 }

@@ -2,6 +2,7 @@
 import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import type { GeneratedPage } from "../pages";
+import { cityRegistryPage, REGISTRY_CITIES } from "./city-registry";
 import { registryPage } from "./registry";
 
 /** A page script: its entry module, its site-relative output and its build constants. */
@@ -15,9 +16,13 @@ export function sourcePageBundles(tree: InterfaceLanguage): PageBundle[] {
   const root = treePrefix(tree);
   return [
     { entry: "src/entries/registry-page.ts", out: `${root}assets/sources.js`, define: {} },
+    ...REGISTRY_CITIES.map((city) => ({ entry: "src/entries/city-registry-page.ts", out: `${root}${city}/sources-page.js`, define: { __CITY__: JSON.stringify(city) } })),
   ];
 }
 
 export function sourcePages(release: string): GeneratedPage[] {
-  return (["ru", "en"] as const).flatMap((tree) => [registryPage(tree, release)]);
+  return (["ru", "en"] as const).flatMap((tree) => [
+    registryPage(tree, release),
+    ...REGISTRY_CITIES.map((city) => cityRegistryPage(city, tree, release)),
+  ]);
 }

@@ -15,6 +15,9 @@ function parse(markup: string): Document {
 const EXPECTED: [string, string, string, string, string[]][] = [
   ["sources.html", "ru", "Veloria — источники событий", "assets/sources.js", ["country", "kind", "query", "count", "sourceList"]],
   ["en/sources.html", "en", "Veloria — event sources", "en/assets/sources.js", ["country", "kind", "query", "count", "sourceList"]],
+  ...(["", "en/"] as const).flatMap((root) => ([["london", "London"], ["paris", "Paris"], ["palo-alto", "Palo Alto"]] as const).map(([city, name]):
+    [string, string, string, string, string[]] => [`${root}${city}/sources.html`, "en", `Veloria — ${name} sources`, `${root}${city}/sources-page.js`,
+    ["eventCount", "placeCount", "sourceCount", "dates", "search", "type", "language", "status", "count", "rows"]])),
 ];
 
 describe("source pages", () => {
