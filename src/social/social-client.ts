@@ -78,6 +78,8 @@ export function clientOps(social: Social): Pick<Social, "setup" | "call" | "sess
     const target = new URL(stored, origin);
     if (target.origin !== origin || !target.hash.startsWith("#invite=")) return;
     win.history.replaceState(win.history.state, "", win.location.pathname + target.hash);
+    // The visitor was answering an invitation when the sign-in began: take them back to it.
+    if (!social.dialog.open) void social.views.openFriends();
   }
 
   async function initializeAccount(): Promise<SocialConfig> {

@@ -4,7 +4,9 @@ import { offerAccount } from "./account";
 import { datePart, timePart, when } from "./city-time";
 import { createDialog, shellOps } from "./dialog-shell";
 import { cityLabel, socialCity, treeRoot, type SocialEdition } from "./edition";
-import { plainViews } from "./plain-views";
+import { friendsViews } from "./friends-register";
+import { registerPoll } from "./presence-poll";
+import { registerDetailSection } from "./presence-section";
 import { clientOps } from "./social-client";
 import type { Social, SocialHost, SocialState } from "./social-core";
 import { signInOps } from "./sign-in-panel";
@@ -33,7 +35,7 @@ export function createSocial(host: SocialHost, edition: SocialEdition, page: Map
     hasMap: () => page !== null && "map" in page.state,
   } as Social;
   Object.assign(social, shellOps(social), clientOps(social), signInOps(social));
-  (social as { views: Social["views"] }).views = plainViews(social);
+  (social as { views: Social["views"] }).views = friendsViews(social);
   return social;
 }
 
@@ -44,7 +46,9 @@ export function createSocial(host: SocialHost, edition: SocialEdition, page: Map
  */
 export function registerSocial(page: MapPage | null, host: SocialHost, edition: SocialEdition): Social {
   const social = createSocial(host, edition, page);
+  if (page) registerDetailSection(social, page);
   registerWaysIn(social);
+  registerPoll(social);
   if (edition.copy === "tbilisi") offerAccount(social);
   autoOpen(social);
   return social;
