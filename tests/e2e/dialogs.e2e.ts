@@ -198,8 +198,8 @@ test("hostile strings through the dialogs draw only their text", async ({ page }
     sourceRegistry: strings.map((s) => ({ name: s, url: s, status: "imported", publicNote: s })) });
   const report = async () => page.evaluate(() => {
     const box = document.getElementById("eventDetails") as HTMLElement;
-    // The places layer's own section of the sources dialog is its own to test.
-    const all = [...box.querySelectorAll("*")].filter((el) => !el.closest(".place-program"));
+    // The places layer's section of the sources dialog and the social module's section of the details are their own to test.
+    const all = [...box.querySelectorAll("*")].filter((el) => !el.closest(".place-program, .social-section"));
     return {
       tags: [...new Set(all.map((el) => el.localName))],
       attributes: [...new Set(all.flatMap((el) => el.getAttributeNames()))],
