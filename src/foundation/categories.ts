@@ -90,6 +90,13 @@ export function applyAliases(events: readonly Event[], aliases: ReadonlyMap<stri
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** The entries of a stored list that are objects with a text `id` (and `date` if asked); anything but a list gives []. */
+export function storedEntries(value: unknown, needsDate: boolean): Record<string, unknown>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is Record<string, unknown> =>
+    isRecord(entry) && typeof entry.id === "string" && (!needsDate || typeof entry.date === "string"));
+}
+
 /** Parses a stored list; anything but a JSON list gives []. Keeps objects with a text `id` (and `date` if asked). */
 export function parseStoredList(text: string | null, needsDate: boolean): Record<string, unknown>[] {
   if (text === null) return [];
@@ -99,9 +106,7 @@ export function parseStoredList(text: string | null, needsDate: boolean): Record
   } catch {
     return [];
   }
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is Record<string, unknown> =>
-    isRecord(entry) && typeof entry.id === "string" && (!needsDate || typeof entry.date === "string"));
+  return storedEntries(value, needsDate);
 }
 
 /** Reads the plan under a plans key; a failing storage gives the empty plan. Nothing is written back. */
