@@ -1,28 +1,13 @@
-// The plan account's requests to the friends interface, through the social module's account object,
+// The plan account's requests to the friends interface, through the social module's `VeloriaAccount`,
 // and which of their failures are worth trying again.
 import type { CityKey, PlanEntry } from "../foundation/records";
+import type { VeloriaAccountApi } from "./account";
 import { planEntries, type PlanJournalOp } from "./plan-account-store";
-
-/** The social module's window-level account object, as far as the plan account uses it. */
-export interface AccountClient {
-  /** One request of the friends interface: the parsed answer, or a failure with the answer's `status`. */
-  request(path: string, method?: string, body?: unknown): Promise<unknown>;
-  /** Opens the sign-in panel; resolves without waiting for a sign-in. */
-  login(): Promise<unknown>;
-  /** The user id of the hosted sign-in client's current sign-in, or null. */
-  identity(): Promise<unknown>;
-}
-
-export function isAccountClient(value: unknown): value is AccountClient {
-  if (typeof value !== "object" || value === null) return false;
-  const client = value as Record<string, unknown>;
-  return typeof client.request === "function" && typeof client.login === "function" && typeof client.identity === "function";
-}
 
 const plansPath = (city: CityKey) => `plans?city=${encodeURIComponent(city)}`;
 
 /** Sends one journal operation: a removal as DELETE {id}, an addition as POST {events: [entry]}. */
-export async function sendOp(account: AccountClient, city: CityKey, op: PlanJournalOp): Promise<void> {
+export async function sendOp(account: VeloriaAccountApi, city: CityKey, op: PlanJournalOp): Promise<void> {
   if (op.remove) await account.request(plansPath(city), "DELETE", { id: op.id });
   else await account.request(plansPath(city), "POST", { events: [op.event] });
 }
@@ -35,7 +20,7 @@ export class PlanAnswerError extends Error {
 }
 
 /** The account's plan for the city, in the server's order. */
-export async function readAccountPlan(account: AccountClient, city: CityKey): Promise<PlanEntry[]> {
+export async function readAccountPlan(account: VeloriaAccountApi, city: CityKey): Promise<PlanEntry[]> {
   const answer = await account.request(plansPath(city), "GET");
   const events = typeof answer === "object" && answer !== null ? (answer as { events?: unknown }).events : undefined;
   if (!Array.isArray(events)) throw new PlanAnswerError();

@@ -5,7 +5,7 @@ import { vi } from "vitest";
 import type { CityKey, Event, InterfaceLanguage, PlanEntry } from "../foundation/records";
 import { memoryStorage, type SafeStorage } from "../platform/env";
 import { dialogPage, FIRST, type DialogPage } from "../controller/dialog-page.test-helper";
-import type { AccountClient } from "./plan-account-requests";
+import type { VeloriaAccountApi } from "./account";
 import { registerPlanAccount, type PlanAccountHost, type PlanAccountState, type SessionMarks } from "./plan-account";
 
 export const ev = (id: string, over: Partial<Event> = {}): Event => ({
@@ -63,7 +63,6 @@ export class FakeServer {
   }
 
   handle(path: string, method: string, body: unknown): Promise<unknown> {
-    if (path === "config") return Promise.resolve({ ready: true, provider: this.provider });
     const request = { method, path, body };
     this.log.push(request);
     const failure = this.failures.shift();
@@ -125,7 +124,7 @@ export class FakeServer {
   }
 }
 
-export interface FakeAccount extends AccountClient {
+export interface FakeAccount extends VeloriaAccountApi {
   logins: number;
   resolveIdentity(value: string | null): void;
   rejectIdentity(error: Error): void;
@@ -140,12 +139,13 @@ export function fakeAccount(server: FakeServer, loginError?: Error): FakeAccount
   });
   const account: FakeAccount = {
     logins: 0,
-    request: (path, method = "GET", body) => server.handle(path, method, body),
+    request: (path, method = "GET", body) => server.handle(path, method, body) as Promise<never>,
     login: async () => {
       if (loginError) throw loginError;
       account.logins++;
     },
     identity: () => identity,
+    offersAccount: async () => server.provider === "supabase",
     resolveIdentity: (value) => resolveIdentity(value),
     rejectIdentity: (error) => rejectIdentity(error),
   };

@@ -12,9 +12,8 @@ import { browserDialogHost } from "../controller/dialogs";
 import type { ControllerContext, MapPage } from "../controller/page-state";
 import type { SafeStorage } from "../platform/env";
 import { wrap } from "../platform/page";
-import {
-  failureText, isAccountClient, isTransient, readAccountPlan, sendOp, type AccountClient,
-} from "./plan-account-requests";
+import type { VeloriaAccountApi } from "./account";
+import { failureText, isTransient, readAccountPlan, sendOp } from "./plan-account-requests";
 import {
   additionOp, applyPending, parseAccountCache, planAccountKeys, planCity, readStoredOwner, removalOp,
   type PlanJournalOp,
@@ -38,7 +37,7 @@ export interface PlanAccountHost {
   local: SafeStorage;
   session: SessionMarks;
   /** The social module's account object, when the page has one. */
-  account: AccountClient | null;
+  account: VeloriaAccountApi | null;
   /** Runs the task while this tab holds the named lock of the origin; other tabs wait for it. */
   withLock(name: string, task: () => Promise<void>): Promise<void>;
   newOpId(): string;
@@ -174,7 +173,7 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
    * failure that may pass stops it with the rest kept in order; an operation the server refuses
    * for good is set aside, and the status says so.
    */
-  const syncJournal = async (client: AccountClient) => {
+  const syncJournal = async (client: VeloriaAccountApi) => {
     let refused: string | undefined;
     try {
       for (;;) {
@@ -231,9 +230,7 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
   /** Whether the server's sign-in can give this page an account plan at all. */
   const learnProvider = async () => {
     try {
-      const config = await account.request("config");
-      const provider = typeof config === "object" && config !== null ? (config as { provider?: unknown }).provider : undefined;
-      accountPossible = typeof provider !== "string" || provider === "supabase";
+      accountPossible = await account.offersAccount();
       redraw();
     } catch {
       // Unknown: the button stays, and pressing it tells what is wrong.
@@ -329,7 +326,6 @@ function randomOpId(): string {
 }
 
 export function browserPlanAccountHost(ctx: ControllerContext): PlanAccountHost {
-  const account = (window as unknown as { VeloriaAccount?: unknown }).VeloriaAccount;
   return {
     doc: document,
     path: location.pathname,
@@ -339,7 +335,7 @@ export function browserPlanAccountHost(ctx: ControllerContext): PlanAccountHost 
       set: (key, value) => window.sessionStorage.setItem(key, value),
       remove: (key) => void ctx.env.session.remove(key),
     },
-    account: isAccountClient(account) ? account : null,
+    account: window.VeloriaAccount ?? null,
     withLock: async (name, task) => {
       // Without the lock manager (pages served without https) this tab syncs on its own.
       const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
