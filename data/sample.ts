@@ -9,6 +9,7 @@ import type { CityKey, DateText, Event, InterfaceLanguage, Place } from "../src/
 import { CITY_NAMES, CITY_SOURCES, VENUES, same, t, type CityNames, type Hosts, type Text, type Venue } from "./venues";
 import { centreVenues, slotChance, type CentreKind, type CentreVenue, type Slot } from "./neighbourhood";
 import { seededFraction } from "../src/platform/seeded-random";
+import { sampleBars } from "./side-pages/sample-bars";
 
 export const DEFAULT_SEED = 2026;
 /** Days covered by a sample catalogue: today and the thirteen days after it. */
@@ -1543,6 +1544,8 @@ export function generateCity(city: CityKey, options: SampleOptions = {}): CitySa
   const counts = new Map<string, number>();
   for (const d of sorted) counts.set(d.sourceKey, (counts.get(d.sourceKey) ?? 0) + 1);
   const placeDrafts = [...venues, ...centre].filter((v) => v.listed).map((v) => draftPlace(ctx, v, rng));
+  // The bar review's sample bars join Tbilisi's list, drawn from a stream of their own.
+  if (city === "tbilisi") placeDrafts.push(...sampleBars(seed, iso(ctx.madeAt)));
   const generatedAt = iso(ctx.madeAt);
   const publishedAt = iso(ctx.madeAt + rng.int(3, 15) * 60_000 + rng.int(0, 59_999));
 

@@ -2,9 +2,10 @@
 import type { CitySample, OutputFile } from "../sample";
 import type { SideContext } from "./context";
 import { cityRegistryFiles } from "./city-registries";
+import { priorityFiles } from "./priorities";
 import { registryFiles } from "./registry";
 
 export function sidePageFiles(seed: number, samples: CitySample[]): OutputFile[] {
   const ctx: SideContext = { seed, samples };
-  return [...registryFiles(ctx), ...cityRegistryFiles(ctx)];
+  return [...registryFiles(ctx), ...cityRegistryFiles(ctx), ...priorityFiles(ctx)];
 }

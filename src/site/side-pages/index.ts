@@ -3,6 +3,7 @@ import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import type { GeneratedPage } from "../pages";
 import { cityRegistryPage, REGISTRY_CITIES } from "./city-registry";
+import { prioritiesPage } from "./priorities";
 import { registryPage } from "./registry";
 
 /** A page script: its entry module, its site-relative output and its build constants. */
@@ -16,6 +17,7 @@ export function sourcePageBundles(tree: InterfaceLanguage): PageBundle[] {
   const root = treePrefix(tree);
   return [
     { entry: "src/entries/registry-page.ts", out: `${root}assets/sources.js`, define: {} },
+    { entry: "src/entries/priorities-page.ts", out: `${root}assets/source-priorities.js`, define: {} },
     ...REGISTRY_CITIES.map((city) => ({ entry: "src/entries/city-registry-page.ts", out: `${root}${city}/sources-page.js`, define: { __CITY__: JSON.stringify(city) } })),
   ];
 }
@@ -24,5 +26,6 @@ export function sourcePages(release: string): GeneratedPage[] {
   return (["ru", "en"] as const).flatMap((tree) => [
     registryPage(tree, release),
     ...REGISTRY_CITIES.map((city) => cityRegistryPage(city, tree, release)),
+    prioritiesPage(tree, release),
   ]);
 }
