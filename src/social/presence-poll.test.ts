@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PresenceStatus, SocialFeed } from "./records";
 import { activeStatuses, asFeed, feedChanged } from "./presence-feed";
-import { pollTick, startPoll, POLL_INTERVAL_MS, type PollHost } from "./presence-poll";
+import { pollTick, registerPoll, startPoll, POLL_INTERVAL_MS, type PollHost } from "./presence-poll";
+import { socialPage, type SocialPageOptions } from "./social-page.test-helper";
 
 const now = 1_800_000_000_000;
 const status = (id: string, expiresAt: number, extra: Partial<PresenceStatus> = {}): PresenceStatus => ({
@@ -113,5 +114,55 @@ describe("a tick of the poll", () => {
     startPoll(host().h, setInterval);
     expect(setInterval).toHaveBeenCalledWith(expect.any(Function), POLL_INTERVAL_MS);
     expect(POLL_INTERVAL_MS).toBe(30_000);
+  });
+});
+
+describe("the poll of a page", () => {
+  async function polling(answers: SocialPageOptions["answers"] = {}) {
+    const view = socialPage({ url: "http://127.0.0.1/en/london/index.html", copy: "london", answers });
+    let tick: () => void = () => undefined;
+    view.host.env.setInterval = (fn) => { tick = fn; return 0; };
+    registerPoll(view.social);
+    const run = async () => {
+      tick();
+      await view.settle();
+    };
+    return { ...view, run };
+  }
+  const feedWith = (...statuses: PresenceStatus[]) => ({ json: { friends: [], statuses } });
+  const soon = Date.UTC(2026, 9, 14, 8, 0) + 3_600_000;
+
+  it("waits for a visitor, then redraws the open friends view on a change, keeping its scroll position", async () => {
+    const view = await polling();
+    await view.run();
+    expect(view.requests.filter((r) => r.path === "feed")).toHaveLength(0);
+    await view.social.views.openFriends();
+    await view.settle();
+    view.social.dialog.scrollTop = 40;
+    view.answers["GET feed"] = feedWith(status("new", soon));
+    await view.run();
+    expect(view.window.document.querySelectorAll(".social-status")).toHaveLength(1);
+    expect(view.social.dialog.scrollTop).toBe(40);
+  });
+
+  it("updates the feed but leaves another view in place", async () => {
+    const view = await polling();
+    await view.social.views.openFriends();
+    await view.settle();
+    view.social.state.section = "settings";
+    view.answers["GET feed"] = feedWith(status("new", soon));
+    await view.run();
+    expect(view.social.state.feed?.statuses.map((s) => s.id)).toEqual(["new"]);
+    expect(view.window.document.querySelectorAll(".social-status")).toHaveLength(0);
+  });
+
+  it("shows the sign-in panel for a 401 while the dialog is open", async () => {
+    const view = await polling();
+    await view.social.views.openFriends();
+    await view.settle();
+    view.answers["GET feed"] = { status: 401, json: { error: "Sign in." } };
+    await view.run();
+    expect(view.social.state.me).toBeNull();
+    expect(view.window.document.querySelector(".social-sign-in")).not.toBeNull();
   });
 });
