@@ -5,7 +5,7 @@ import type { PresenceStatus, SocialFeed } from "./records";
 /** The feed's check-ins still running at `now`; none without a feed. */
 export function activeStatuses(feed: SocialFeed | null | undefined, now: number): PresenceStatus[] {
   if (!feed || !Array.isArray(feed.statuses)) return [];
-  return feed.statuses.filter((status) => !!status && typeof status === "object" && status.expiresAt > now);
+  return feed.statuses.filter((status) => !!status && typeof status === "object" && Number(status.expiresAt) > now);
 }
 
 /** A feed answer with its two lists; anything else fails like a failed request, with `failure` as its message. */

@@ -5,6 +5,7 @@ import { datePart, timePart, when } from "./city-time";
 import { createDialog, shellOps } from "./dialog-shell";
 import { cityLabel, socialCity, treeRoot, type SocialEdition } from "./edition";
 import { friendsViews } from "./friends-register";
+import { activeStatuses } from "./presence-feed";
 import { registerPoll } from "./presence-poll";
 import { registerDetailSection } from "./presence-section";
 import { clientOps } from "./social-client";
@@ -28,10 +29,7 @@ export function createSocial(host: SocialHost, edition: SocialEdition, page: Map
     when: (status) => when(status, edition.timeLocale, city),
     cityLabel: (key) => cityLabel(edition, key),
     treeRoot: (key) => treeRoot(edition, key),
-    active() {
-      const now = host.env.clock.now();
-      return (state.feed?.statuses ?? []).filter((status) => Number(status?.expiresAt) > now);
-    },
+    active: () => activeStatuses(state.feed, host.env.clock.now()),
     hasMap: () => page !== null && "map" in page.state,
   } as Social;
   Object.assign(social, shellOps(social), clientOps(social), signInOps(social));
