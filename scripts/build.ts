@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { CITY_KEYS } from "../src/foundation/city-settings";
 import { sitePages } from "../src/site/pages";
 import { sourcePageBundles } from "../src/site/side-pages/index";
+import { readReleaseRecord, RELEASE_RECORD } from "./android-release";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = process.env.VELORIA_DIST ?? join(repo, "dist");
@@ -109,7 +110,7 @@ export async function buildSite(): Promise<string> {
     }
     jobs.push(bundle("src/entries/language-switch.ts", `${root}assets/language-switch.js`, treeDefine));
     jobs.push(bundle("src/entries/map-layout.ts", `${root}assets/map-layout.js`, treeDefine));
-    for (const name of ["entry-page", "app-start", "cities-page", "friends-page"]) {
+    for (const name of ["entry-page", "app-start", "cities-page", "friends-page", "guide-page", "redirect-page"]) {
       jobs.push(bundle(`src/entries/${name}.ts`, `${root}assets/${name}.js`, treeDefine));
     }
     for (const b of sourcePageBundles(tree)) jobs.push(bundle(b.entry, b.out, { ...treeDefine, ...b.define }));
@@ -127,6 +128,11 @@ export async function buildSite(): Promise<string> {
     writeFileSync(join(dist, page.path), page.html);
   }
   if (existsSync(dataDir)) cpSync(dataDir, dist, { recursive: true });
+  // The release record exists only once the release step has read a real APK and certificate.
+  if (existsSync(RELEASE_RECORD)) {
+    const record = `${JSON.stringify(readReleaseRecord(RELEASE_RECORD), null, 2)}\n`;
+    for (const tree of TREES) writeAsset(`${treeRoot(tree)}android-release.json`, record);
+  }
   return release;
 }
 

@@ -4,9 +4,12 @@
 declare const __PUBLIC_SITE__: string | undefined;
 declare const __APP_SHELL_HOST__: string | undefined;
 
+/** The page templates run in the build's own process, which reads the variable itself. */
+const buildProcessSite = typeof process !== "undefined" ? process.env.VELORIA_PUBLIC_SITE : undefined;
+
 /** The public website's address, without a trailing slash. */
 export const PUBLIC_SITE: string =
-  (typeof __PUBLIC_SITE__ === "string" ? __PUBLIC_SITE__ : "https://veloria.example").replace(/\/+$/, "");
+  (typeof __PUBLIC_SITE__ === "string" ? __PUBLIC_SITE__ : buildProcessSite ?? "https://veloria.example").replace(/\/+$/, "");
 
 /** The host name under which the Android app shell serves its packaged pages. */
 export const APP_SHELL_HOST: string = typeof __APP_SHELL_HOST__ === "string" ? __APP_SHELL_HOST__ : "appassets.veloria.local";

@@ -9,10 +9,12 @@ export interface DocumentOptions {
   /** Site-relative path of this page ("en/belgrade/index.html"), used to make asset addresses relative. */
   path: string;
   release: string;
+  /** Further head markup (meta tags), after the title. */
+  head?: Html;
   /** Style sheets, site-relative ("assets/veloria.css"). */
   styles?: string[];
-  /** Classic scripts run synchronously in the head, site-relative. */
-  headScripts?: string[];
+  /** Classic scripts run synchronously in the head, site-relative, with their attributes if any. */
+  headScripts?: (string | { src: string; attrs?: Record<string, string> })[];
   /** Classic scripts run synchronously at the end of the body. */
   bodyEndScripts?: string[];
   /** Deferred scripts, in document order, with their attributes. */
@@ -49,7 +51,7 @@ export function renderDocument(o: DocumentOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(o.title)}</title>
-${(o.styles ?? []).map((s) => html`<link rel="stylesheet" href="${url(s)}">\n`)}${(o.headScripts ?? []).map((s) => html`<script src="${url(s)}"></script>\n`)}${(o.deferredScripts ?? []).map((s) => html`<script defer src="${url(s.src)}"${attrs(s.attrs)}></script>\n`)}</head>
+${o.head ? html`${o.head}\n` : ""}${(o.styles ?? []).map((s) => html`<link rel="stylesheet" href="${url(s)}">\n`)}${(o.headScripts ?? []).map((s) => typeof s === "string" ? html`<script src="${url(s)}"></script>\n` : html`<script src="${url(s.src)}"${attrs(s.attrs)}></script>\n`)}${(o.deferredScripts ?? []).map((s) => html`<script defer src="${url(s.src)}"${attrs(s.attrs)}></script>\n`)}</head>
 <body${o.bodyClass ? html` class="${esc(o.bodyClass)}"` : trusted("")}${attrs(o.bodyAttrs)}>
 ${o.body}
 ${(o.bodyEndScripts ?? []).map((s) => html`<script src="${url(s)}"></script>\n`)}</body>

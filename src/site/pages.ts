@@ -2,8 +2,9 @@
 import { allMapPages } from "../foundation/city-settings";
 import { mapPage } from "./map-page/index";
 import { entryPages } from "./entry-pages";
-import { sourcePages } from "./side-pages/index";
 import { friendsPages } from "./friends-page";
+import { sourcePages } from "./side-pages/index";
+import { guideRedirectAndDownloadPages } from "./side-pages/guide-redirect-download";
 
 export interface GeneratedPage {
   path: string;
@@ -16,5 +17,6 @@ export function sitePages(release: string): GeneratedPage[] {
     ...entryPages(release),
     ...sourcePages(release),
     ...friendsPages(release),
+    ...guideRedirectAndDownloadPages(release),
   ];
 }

@@ -15,8 +15,12 @@ export interface SidePageOptions {
   path: string;
   release: string;
   title: string;
-  /** The page's script, site-relative; run at the end of the body. */
-  script: string;
+  /** The page's script, site-relative; run at the end of the body. Static pages have none. */
+  script?: string;
+  /** Further head markup (meta tags). */
+  head?: Html;
+  /** False for the few side pages that never move a visitor to the other tree. */
+  languageSwitch?: boolean;
   bodyClass: string;
   /** The header's content after the wordmark. */
   header: Html;
@@ -37,9 +41,10 @@ export function sidePage(o: SidePageOptions): GeneratedPage {
     path: o.path,
     html: renderDocument({
       lang: o.lang, title: o.title, path: o.path, release: o.release,
+      head: o.head,
       styles: [`${root}assets/veloria.css`],
-      headScripts: [`${root}assets/language-switch.js`],
-      bodyEndScripts: [o.script],
+      headScripts: o.languageSwitch === false ? [] : [`${root}assets/language-switch.js`],
+      bodyEndScripts: o.script ? [o.script] : [],
       bodyClass: `side-page ${o.bodyClass}`,
       body: html`<header class="side-header">
   <a class="wordmark" href="${esc(o.home)}">${brand}</a>
