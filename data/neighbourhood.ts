@@ -17,7 +17,7 @@ export type Slot = "morning" | "day" | "evening" | "night";
 
 export interface CentreVenue extends Venue {
   kind: CentreKind;
-  /** Flat distance from the first-view point, in km (the pages' own measure). */
+  /** Distance from the first-view point, in km. */
   distanceKm: number;
 }
 
@@ -170,9 +170,8 @@ const INNER_KM = 0.42;
 /** The outer ring, from just outside the circle to the edge of the centre. */
 const OUTER_FROM_KM = 0.6;
 const OUTER_TO_KM = 2.2;
-/** Flat degree lengths of the pages' distance measure. */
+/** Kilometres per degree of latitude; a degree of longitude is that times the cosine of the latitude. */
 const KM_PER_DEGREE_LAT = 111.2;
-const KM_PER_DEGREE_LNG = 83.1;
 const GOLDEN_ANGLE = Math.PI * (3 - Math.sqrt(5));
 
 /** The point a city's first view opens on: Tbilisi's first-visit point, else the default search point. */
@@ -191,6 +190,7 @@ const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 export function centreVenues(city: CityKey, rng: Draw): CentreVenue[] {
   const names = CENTRES[city];
   const [lat0, lng0] = firstViewPoint(city);
+  const kmPerDegreeLng = KM_PER_DEGREE_LAT * Math.cos((lat0 * Math.PI) / 180);
   const kinds = [...INNER_KINDS, ...OUTER_KINDS];
   const angle0 = rng.next() * 2 * Math.PI;
   return kinds.map((kind, i) => {
@@ -201,7 +201,7 @@ export function centreVenues(city: CityKey, rng: Draw): CentreVenue[] {
     const km = inner ? 0.04 + (INNER_KM - 0.04) * Math.sqrt(share) : OUTER_FROM_KM + (OUTER_TO_KM - OUTER_FROM_KM) * share * share;
     const angle = angle0 + i * GOLDEN_ANGLE + (rng.next() - 0.5) * 0.4;
     const lat = round6(lat0 + (km * Math.sin(angle)) / KM_PER_DEGREE_LAT);
-    const lng = round6(lng0 + (km * Math.cos(angle)) / KM_PER_DEGREE_LNG);
+    const lng = round6(lng0 + (km * Math.cos(angle)) / kmPerDegreeLng);
     const stem = names.stems[i % names.stems.length]!;
     const street = names.streets[Math.floor(rng.next() * names.streets.length)]!;
     const traits = KIND_TRAITS[kind];
@@ -221,7 +221,7 @@ export function centreVenues(city: CityKey, rng: Draw): CentreVenue[] {
       placeType: traits.placeType,
       openingHours: traits.openingHours,
       kind,
-      distanceKm: Math.hypot((lat - lat0) * KM_PER_DEGREE_LAT, (lng - lng0) * KM_PER_DEGREE_LNG),
+      distanceKm: Math.hypot((lat - lat0) * KM_PER_DEGREE_LAT, (lng - lng0) * kmPerDegreeLng),
     };
     if (drinks) venue.beer = [beerLow, rng.next() < 0.3 ? null : Math.round((beerLow + step * 10) * 100) / 100];
     return venue;

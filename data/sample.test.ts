@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { validCatalog } from "../src/controller/catalog-loader";
+import { haversineKm } from "../src/controller/controller";
 import { CITIES, CITY_KEYS, mapPageFolder } from "../src/foundation/city-settings";
 import type { CityKey, Event, Place } from "../src/foundation/records";
 import { TamselDiscovery } from "../src/foundation/time-model";
@@ -233,7 +234,7 @@ describe("the first view of the sample", () => {
         const sample = generateCity(city, { seed, today: "2026-03-28" });
         for (const [name, catalogue] of catalogues(sample)) {
           const inCircle = catalogue.events.filter((e) => e.status !== "cancelled"
-            && TamselDiscovery.hasPoint(e) && TamselDiscovery.apart(e, { lat, lng }) <= 0.5);
+            && TamselDiscovery.hasPoint(e) && haversineKm([lat, lng], e.lat as number, e.lng as number) <= 0.5);
           for (const clock of CLOCKS) {
             const now = TamselDiscovery.wallInstant(sample.today, clock, zone);
             const on = inCircle.filter((e) => TamselDiscovery.availableOnDate(e, sample.today, now));
@@ -248,10 +249,10 @@ describe("the first view of the sample", () => {
 
   it("holds several hundred listings a city, with venues dense at the point and thinning outwards", () => {
     for (const sample of samples) {
-      const [lat, lng] = firstViewPoint(sample.city);
+      const point = firstViewPoint(sample.city);
       expect(sample.catalogues.ru.events.length, sample.city).toBeGreaterThan(300);
       const places = placesOf(sample.places.ru).filter((p) => TamselDiscovery.hasPoint(p));
-      const within = (km: number) => places.filter((p) => TamselDiscovery.apart(p, { lat, lng }) <= km).length;
+      const within = (km: number) => places.filter((p) => haversineKm(point, p.lat as number, p.lng as number) <= km).length;
       // Places per square km: inside the circle, then in the ring out to 2 km.
       const inner = within(0.5) / (Math.PI * 0.25);
       const ring = (within(2) - within(0.5)) / (Math.PI * (4 - 0.25));

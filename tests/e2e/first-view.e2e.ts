@@ -1,0 +1,69 @@
+// The first view of every map page with the sample data: the listings inside the search circle in
+// the morning and late in the evening, and screenshots of a phone's and a desktop's first screen.
+import type { Page, TestInfo } from "@playwright/test";
+import { generateCity, type CitySample } from "../../data/sample";
+import { firstViewPoint } from "../../data/neighbourhood";
+import { haversineKm } from "../../src/controller/controller";
+import { CITIES, CITY_KEYS, mapPagePath } from "../../src/foundation/city-settings";
+import type { CityKey, Event, InterfaceLanguage } from "../../src/foundation/records";
+import { TamselDiscovery } from "../../src/foundation/time-model";
+import { expect, preparePage, serveJson, test } from "./harness";
+
+/** A Wednesday. */
+const DATE = "2026-10-14";
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+/** The instant of a clock time on the date, in the city's zone. */
+function cityInstant(city: CityKey, clock: string): Date {
+  return new Date(TamselDiscovery.wallInstant(DATE, clock, CITIES[city].timeZone));
+}
+
+/** Opens a city's map page on a first visit, with the sample made that moment. */
+async function openFirstView(page: Page, city: CityKey, tree: InterfaceLanguage, clock: string): Promise<CitySample> {
+  const now = cityInstant(city, clock);
+  const sample = generateCity(city, { now });
+  await preparePage(page, { now: now.toISOString(), language: tree });
+  await serveJson(page, "/events.json", sample.catalogues[tree]);
+  await serveJson(page, "/places.json", sample.places[tree]);
+  await page.goto(mapPagePath(city, tree));
+  await expect(page.locator("#eventList .event-row").first()).toBeVisible();
+  return sample;
+}
+
+async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: "image/png" });
+}
+
+for (const city of CITY_KEYS) {
+  for (const tree of ["ru", "en"] as const) {
+    for (const clock of ["09:00", "22:30"]) {
+      test(`${city} ${tree === "ru" ? "root" : "English"} page at ${clock}: ten or more listings inside the first view's circle`, async ({ page }, testInfo) => {
+        await page.setViewportSize(DESKTOP);
+        const sample = await openFirstView(page, city, tree, clock);
+        const byId = new Map<string, Event>(sample.catalogues[tree].events.map((e) => [e.id, e]));
+        const point = firstViewPoint(city);
+        const rows = page.locator("#eventList .event-row");
+        await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+        // Each card names its listing; every one lies within 500 m of the point.
+        const ids = await rows.evaluateAll((cards) => cards.map((card) => card.querySelector("[data-open]")?.getAttribute("data-open") ?? ""));
+        for (const id of ids) {
+          const listing = byId.get(id);
+          expect(listing, `card ${id}`).toBeTruthy();
+          expect(haversineKm(point, listing!.lat as number, listing!.lng as number), listing!.title).toBeLessThanOrEqual(0.5);
+        }
+        if (clock === "22:30") await attachScreenshot(page, testInfo, `${city}-${tree}-desktop.png`);
+      });
+    }
+  }
+}
+
+test("a phone's first screen shows the header, the day strip and the top of the map", async ({ page }, testInfo) => {
+  await page.setViewportSize(PHONE);
+  for (const [city, tree] of [["tbilisi", "ru"], ["london", "en"]] as const) {
+    await openFirstView(page, city, tree, "19:00");
+    await expect(page.locator("#calendar")).toBeInViewport();
+    await expect(page.locator("#map")).toBeInViewport();
+    await attachScreenshot(page, testInfo, `${city}-${tree}-phone.png`);
+  }
+});
