@@ -143,6 +143,25 @@ describe("city menu", () => {
     expect(trigger.querySelector(".city-menu-label")?.textContent).toBe("Belgrade");
   });
 
+  it.each([["the root copy", ROOT_COPY], ["the English copy", ENGLISH_COPY]])(
+    "%s shows the page's own city again when the page is shown anew with another city chosen", (_name, options) => {
+      const { doc, window } = page("en", SKELETON);
+      runMapLayout(doc, options);
+      const select = doc.getElementById("citySelect") as HTMLSelectElement;
+      // Back from Belgrade: the select, restored from the cache, still shows the city just chosen.
+      select.selectedIndex = 1;
+      doc.querySelector<HTMLElement>(".city-menu-label")?.replaceChildren("Belgrade");
+      window.dispatchEvent(new window.Event("pageshow"));
+      expect(select.selectedIndex).toBe(2);
+      if (options === ENGLISH_COPY) {
+        expect(doc.querySelector(".city-menu-label")?.textContent).toBe("London");
+        expect([...doc.querySelectorAll(".city-menu-option")].map((o) => o.getAttribute("aria-selected"))).toEqual(["false", "false", "true"]);
+        // Belgrade can be chosen again.
+        doc.querySelectorAll<HTMLElement>(".city-menu-option")[1]!.click();
+        expect(select.selectedIndex).toBe(1);
+      }
+    });
+
   it("does nothing on a page without the select", () => {
     const { doc } = page("en", `<header></header>`);
     buildCityMenu(doc);

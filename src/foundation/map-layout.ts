@@ -40,8 +40,8 @@ export function declaredLanguageOf(doc: Document): InterfaceLanguage {
 export interface LayoutOptions {
   /** The texts for the page's declared language (each tree's copy carries only what it needs). */
   texts(language: InterfaceLanguage): LayoutTexts;
-  /** The English tree's city menu; the root copy has none. */
-  cityMenu?: (doc: Document) => void;
+  /** The English tree's city menu; the root copy has none. It gives the menu's redraw from the select. */
+  cityMenu?: (doc: Document) => (() => void) | void;
 }
 
 /** The controls that move into the drawer, in their order there. */
@@ -83,7 +83,26 @@ export function runMapLayout(doc: Document, options: LayoutOptions): void {
   const places = doc.getElementById("placesLayer");
   if (places) places.textContent = t.places;
 
-  options.cityMenu?.(doc);
+  const redrawMenu = options.cityMenu?.(doc);
+  keepOwnCity(doc, redrawMenu ?? undefined);
+}
+
+/**
+ * Keeps the city select on the page's own city (the option the page was written with): a page
+ * brought back by Back, from the back-forward cache or with its form state restored, would
+ * otherwise show the city just left, which then could not be chosen again.
+ */
+export function keepOwnCity(doc: Document, redraw?: () => void): void {
+  const select = doc.getElementById("citySelect") as HTMLSelectElement | null;
+  if (!select) return;
+  const own = [...select.options].findIndex((option) => option.hasAttribute("selected"));
+  if (own < 0) return;
+  const reset = () => {
+    if (select.selectedIndex !== own) select.selectedIndex = own;
+    redraw?.();
+  };
+  reset();
+  doc.defaultView?.addEventListener("pageshow", reset);
 }
 
 /** The select's accessible name, read before its label is replaced. */
@@ -99,10 +118,13 @@ function accessibleName(select: HTMLSelectElement): string {
   return text || "City";
 }
 
-/** The English tree's city menu over the hidden select, which stays the one source of the city. */
-export function buildCityMenu(doc: Document): void {
+/**
+ * The English tree's city menu over the hidden select, which stays the one source of the city.
+ * Gives the redraw that shows the select's current city in the menu.
+ */
+export function buildCityMenu(doc: Document): (() => void) | undefined {
   const select = doc.getElementById("citySelect") as HTMLSelectElement | null;
-  if (!select) return;
+  if (!select) return undefined;
   const name = accessibleName(select);
   const parent = select.parentElement;
 
@@ -161,12 +183,15 @@ export function buildCityMenu(doc: Document): void {
     trigger.setAttribute("aria-expanded", "true");
     options[Math.max(0, Math.min(options.length - 1, focusIndex))]?.focus();
   };
+  const redraw = () => {
+    label.textContent = select.options[select.selectedIndex]?.textContent ?? "";
+    options.forEach((item, i) => item.setAttribute("aria-selected", String(i === select.selectedIndex)));
+  };
   const choose = (index: number) => {
     close(true);
     if (index === select.selectedIndex) return;
     select.selectedIndex = index;
-    label.textContent = select.options[index]?.textContent ?? "";
-    options.forEach((item, i) => item.setAttribute("aria-selected", String(i === index)));
+    redraw();
     select.dispatchEvent(new (doc.defaultView?.Event ?? Event)("change", { bubbles: true }));
   };
 
@@ -200,4 +225,8 @@ export function buildCityMenu(doc: Document): void {
   select.tabIndex = -1;
   if (parent) parent.replaceWith(picker);
   picker.append(select, trigger, list);
+  return () => {
+    close(false);
+    redraw();
+  };
 }

@@ -1,7 +1,7 @@
 // The map-first layout, the city menu and select, city state and sharing, the entry and city
 // choice pages and the app-shell adjustments, on the built site.
 import type { Page } from "@playwright/test";
-import { expect, preparePage, test } from "./harness";
+import { expect, fixture, preparePage, serveJson, test } from "./harness";
 
 const CITY_KEY = "kestin-city";
 const PUBLIC_SITE = "https://veloria.example";
@@ -41,6 +41,21 @@ test.describe("map-first layout", () => {
     await expect(page.locator("#eventsLayer")).toHaveText("События");
     await drawer.locator("> summary").click();
     await expect(drawer).toHaveAttribute("open");
+  });
+
+  test("an element marked hidden is never drawn: the filter row in the plans view, and every other", async ({ page }) => {
+    await preparePage(page, { language: "ru", now: "2026-10-14T11:00:00Z" });
+    await serveJson(page, "/events.json", JSON.parse(fixture("map/city.json")));
+    await serveJson(page, "/places.json", []);
+    await page.goto("/map.html");
+    await expect(page.locator("#eventList .event-row").first()).toBeVisible();
+    await expect(page.locator("#filtersRow")).toBeVisible();
+    await page.locator("#plansTab").click();
+    await expect(page.locator("#filtersRow")).toHaveAttribute("hidden", "");
+    await expect(page.locator("#filtersRow")).toBeHidden();
+    const drawn = await page.locator("[hidden]").evaluateAll((els) =>
+      els.filter((el) => getComputedStyle(el).display !== "none").map((el) => el.id || el.className));
+    expect(drawn).toEqual([]);
   });
 
   test("the header's download link stands just before the menu", async ({ page }) => {
@@ -84,6 +99,36 @@ test.describe("city choice on a map page", () => {
     await page.locator("#citySelect").selectOption({ label: "Париж" });
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/paris\/index\.html$/);
     expect(await stored(page, CITY_KEY)).toBe("paris");
+  });
+
+  test("after Back from a city change the select shows the page's own city, and the city left can be chosen again", async ({ page }) => {
+    await preparePage(page, { language: "ru" });
+    await page.goto("/moscow/index.html");
+    const select = page.locator("#citySelect");
+    await select.selectOption({ label: "Белград" });
+    await expect(page).toHaveURL(/\/belgrade\/index\.html$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/moscow\/index\.html$/);
+    await expect(select.locator("option:checked")).toHaveText("Москва");
+    await select.selectOption({ label: "Белград" });
+    await expect(page).toHaveURL(/\/belgrade\/index\.html$/);
+  });
+
+  test("after Back the English city menu shows the page's own city and opens the city left again", async ({ page }) => {
+    await preparePage(page, { language: "en" });
+    await page.goto("/en/london/index.html");
+    const trigger = page.locator(".city-menu-trigger");
+    const options = page.locator(".city-menu-option");
+    await trigger.click();
+    await options.nth(4).click();
+    await expect(page).toHaveURL(/\/en\/paris\/index\.html$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/en\/london\/index\.html$/);
+    await expect(trigger).toHaveText(/^London/);
+    await expect(page.locator(".city-menu-option[aria-selected=true]")).toHaveText("London✓");
+    await trigger.click();
+    await options.nth(4).click();
+    await expect(page).toHaveURL(/\/en\/paris\/index\.html$/);
   });
 });
 

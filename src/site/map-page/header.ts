@@ -73,7 +73,7 @@ export function mapHeader({ city, tree, family, path }: HeaderContext): Html {
   return html`<header class="site-header">
   ${wordmarkLink(path, tree)}
   <label class="city-picker">
-    <select id="citySelect" aria-label="${esc(t.cityLabel)}">
+    <select id="citySelect" autocomplete="off" aria-label="${esc(t.cityLabel)}">
 ${CITY_MENU_ORDER.map((c) => html`      <option value="${link(mapPagePath(c, tree))}" data-city="${esc(c)}"${c === city ? html` selected` : ""}>${esc(cityName(c, russian))}</option>\n`)}    </select>
   </label>
   <nav class="tabs">
