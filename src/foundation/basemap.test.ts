@@ -25,7 +25,7 @@ function makeMap(): Leaflet.Map {
   return map;
 }
 
-/** A stand-in for the renderer's layer: its renderer reports `load` when the test says so. */
+/** A stand-in for the renderer's layer: its renderer reports its style loaded (`load`) when the test says so. */
 function fakeVectorLayers() {
   const made: { layer: Leaflet.Layer; load(): void; options: Record<string, unknown> }[] = [];
   const factory = (options: Record<string, unknown>) => {
@@ -48,7 +48,7 @@ function fakeVectorLayers() {
         return this._el;
       },
     }))();
-    made.push({ layer, options, load: () => handlers.get("load")?.() });
+    made.push({ layer, options, load: () => handlers.get("style.load")?.() });
     return layer;
   };
   return { made, factory };
@@ -160,6 +160,22 @@ describe("addTo", () => {
     expect(map.getContainer().getAttribute("data-basemap-state")).toBe("ready");
     expect(map.hasLayer(layer as Leaflet.Layer)).toBe(true);
     expect(notice(map)).toBeNull();
+    expect(rasterLayers(map)).toHaveLength(0);
+  });
+
+  it("a style that has loaded is ready though its tiles never finish: no fallback after 20 s", () => {
+    vi.useFakeTimers();
+    setLanguage("en");
+    window.maplibregl = {};
+    const { made, factory } = fakeVectorLayers();
+    widget.maplibreGL = factory;
+    const map = makeMap();
+    const layer = VeloriaBasemap.addTo(map) as Leaflet.Layer;
+    vi.advanceTimersByTime(1_000);
+    made[0]?.load();
+    vi.advanceTimersByTime(BASEMAP_TIMEOUT_MS * 2);
+    expect(map.getContainer().getAttribute("data-basemap-state")).toBe("ready");
+    expect(map.hasLayer(layer)).toBe(true);
     expect(rasterLayers(map)).toHaveLength(0);
   });
 

@@ -185,7 +185,8 @@ export const VeloriaBasemap = {
     // Failed tiles, glyphs or sprites after the start change nothing here; without a listener the
     // renderer would print each of them.
     renderer?.on("error", () => {});
-    renderer?.once("load", () => {
+    // Ready once the style has loaded: tiles that stall after it must not swap a working map for the raster one.
+    renderer?.once("style.load", () => {
       window.clearTimeout(timer);
       if (!fellBack) container.setAttribute("data-basemap-state", "ready");
     });

@@ -379,6 +379,37 @@ test.describe("basemap", () => {
     await expect(page.locator("#map .leaflet-control-attribution")).toContainText("© OpenStreetMap · OpenMapTiles · OpenFreeMap");
   });
 
+  test("a style that loaded is ready though its tiles never answer: still the vector map after 20 s", async ({ page, baseURL }) => {
+    // A style with one vector source whose tiles hang: the style loads, the renderer's full load never comes.
+    const style = {
+      version: 8, name: "Veloria stalled tiles",
+      sources: { streets: { type: "vector", tiles: [`${baseURL}/stalled-tiles/{z}/{x}/{y}.pbf`], maxzoom: 14 } },
+      layers: [
+        { id: "background", type: "background", paint: { "background-color": "#f2f3f0" } },
+        { id: "roads", type: "line", source: "streets", "source-layer": "transportation", paint: { "line-color": "#999" } },
+      ],
+    };
+    const stalled: string[] = [];
+    await open(page, {
+      frozen: true, catalogue: JSON.parse(fixture("map/city.json")), storage: { [NEAR_KEY]: CIRCLE },
+      init: async (p) => {
+        await serveJson(p, "/assets/maplibre/positron-ru.json", style);
+        await p.route((url) => url.pathname.startsWith("/stalled-tiles/"), (route) => void stalled.push(route.request().url()));
+      },
+    });
+    const map = page.locator("#map");
+    // The renderer works in animation frames, which the held clock gives only as it is moved on.
+    await expect.poll(async () => {
+      await page.clock.runFor(100);
+      return stalled.length;
+    }).toBeGreaterThan(0);
+    await expect(map).toHaveAttribute("data-basemap-state", "ready");
+    await page.clock.runFor(20_000);
+    await expect(map).toHaveAttribute("data-basemap-state", "ready");
+    await expect(page.locator("#map .leaflet-gl-layer")).toHaveCount(1);
+    await expect(page.locator(".map-label-status")).toHaveCount(0);
+  });
+
   for (const { path, language, notice } of [
     { path: "/map.html", language: "ru" as const, notice: "Подписи карты не загрузились. Обновите страницу." },
     { path: "/en/map.html", language: "en" as const, notice: "Map labels could not load. Refresh the page." },
