@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { placeCategories } from "../foundation/categories";
 import { CITIES, declaredLanguage, mapPagePath, textFamily } from "../foundation/city-settings";
 import type { CityKey, InterfaceLanguage } from "../foundation/records";
@@ -205,6 +205,23 @@ describe("start", () => {
     await page.ops.start();
     expect([page.state.catalog !== null, page.state.events.length, page.state.places]).toEqual([true, 2, []]);
     expect(byId("sourcesButton").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("gives a place list that never answers 4,500 ms, then shows the events as without places", async () => {
+    vi.useFakeTimers();
+    try {
+      const { page } = setup({ answers: { "events.json": { json: catalogue("s", EVENTS) }, "places.json": { hang: true } } });
+      const calls = stubDrawing(page);
+      let done = false;
+      const started = page.ops.start().then(() => { done = true; });
+      await vi.advanceTimersByTimeAsync(4_499);
+      expect([done, calls.includes("render")]).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect([page.state.catalog !== null, page.state.events.length, page.state.places, calls.includes("render")]).toEqual([true, 2, [], true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, CityKey, InterfaceLanguage, Record<string, Answer>, string[]]>([

@@ -7,8 +7,10 @@ import type { ControllerContext, MapOps, MapPage } from "../controller/page-stat
 import { applyAliases, categoryAliases } from "../foundation/categories";
 import type { InterfaceLanguage, Listing, Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
+import { withinTime } from "../platform/env";
 import { wrapIfPresent } from "../platform/page";
 import { catalogSpan, rollWindow } from "./date-window";
+import { PLACES_READ_TIMEOUT_MS } from "./load-places";
 import { linkVenues, madeFromSame, sameJson } from "./venue-links";
 
 /** The owner recorded on the operations the live refresh wraps. */
@@ -21,7 +23,7 @@ export const RELOAD_GAP_MS = 60_000;
  * A reload's read of the place list is abandoned after this long: the read at start has no limit,
  * but here one request that never answers would hold the one-reload-at-a-time flag for ever.
  */
-export const PLACES_RELOAD_TIMEOUT_MS = 4_500;
+export const PLACES_RELOAD_TIMEOUT_MS = PLACES_READ_TIMEOUT_MS;
 
 declare global {
   interface Window {
@@ -86,12 +88,6 @@ function writeOrganizerDays(doc: Document, dates: readonly string[]): void {
 }
 
 /** Rejects when the signal aborts, for a loader that does not listen to it itself. */
-function whenAborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    signal.addEventListener("abort", () => reject(new Error("the place list took too long")), { once: true });
-  });
-}
-
 /**
  * Installs the live refresh: the dialog wrappers, `veloriaRefresh`, the forcing listeners and
  * the minute timer. It refreshes nothing by itself.
@@ -170,14 +166,10 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
 
   /** The reload's place list, or null when it failed or took too long. */
   const reloadPlaces = async (): Promise<Place[] | null> => {
-    const abort = new AbortController();
-    const timer = env.setTimeout(() => abort.abort(), PLACES_RELOAD_TIMEOUT_MS);
     try {
-      return await Promise.race([page.ops.loadPlaces(abort.signal), whenAborted(abort.signal)]);
+      return await withinTime(env, PLACES_RELOAD_TIMEOUT_MS, (signal) => page.ops.loadPlaces(signal));
     } catch {
       return null;
-    } finally {
-      env.clearTimeout(timer);
     }
   };
 

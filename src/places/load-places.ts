@@ -3,7 +3,7 @@
 import { livePath } from "../controller/catalog-loader";
 import type { ControllerContext, MapPage } from "../controller/page-state";
 import type { Place } from "../foundation/records";
-import { fetchJson, type Env } from "../platform/env";
+import { fetchJson, withinTime, type Env } from "../platform/env";
 import { define } from "../platform/page";
 
 /** A place list holds fewer entries than this. */
@@ -89,12 +89,22 @@ export async function loadPlaces(sources: PlaceSources, signal?: AbortSignal): P
   return stored ?? pageCopy;
 }
 
-/** Defines `loadPlaces` on the page; the places layer registers it before `start` runs. */
+/** A read of the place list, the first one at start as each reload, is abandoned after this. */
+export const PLACES_READ_TIMEOUT_MS = 4_500;
+
+/**
+ * Defines `loadPlaces` on the page; the places layer registers it before `start` runs. A call
+ * without a signal of its own (the first read) gets the read's time limit, so a list that never
+ * answers leaves the page as a failed one would.
+ */
 export function registerPlaceLoading(page: MapPage, ctx: ControllerContext): void {
-  define(page, PLACES_LAYER, "loadPlaces", (signal?: AbortSignal) => loadPlaces({
+  const sources: PlaceSources = {
     env: ctx.env,
     nearKey: ctx.settings.nearKey,
     cityFolder: ctx.settings.cityFolder,
     liveTimeoutMs: ctx.settings.placesTimeoutMs,
-  }, signal));
+  };
+  define(page, PLACES_LAYER, "loadPlaces", (signal?: AbortSignal) => (signal
+    ? loadPlaces(sources, signal)
+    : withinTime(ctx.env, PLACES_READ_TIMEOUT_MS, (limit) => loadPlaces(sources, limit))));
 }

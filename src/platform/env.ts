@@ -98,6 +98,24 @@ export async function fetchJson(fetcher: FetchLike, url: string, timeoutMs: numb
   }
 }
 
+/**
+ * Runs `work` with a signal that aborts after `ms`, and rejects at that moment even when the work
+ * does not heed the signal, so a request that never answers cannot hold its caller.
+ */
+export async function withinTime<T>(timers: Pick<Env, "setTimeout" | "clearTimeout">, ms: number,
+  work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  const late = new Promise<never>((_, reject) => {
+    abort.signal.addEventListener("abort", () => reject(new Error(`no answer within ${ms} ms`)), { once: true });
+  });
+  const timer = timers.setTimeout(() => abort.abort(), ms);
+  try {
+    return await Promise.race([work(abort.signal), late]);
+  } finally {
+    timers.clearTimeout(timer);
+  }
+}
+
 export interface Env {
   fetch: FetchLike;
   local: SafeStorage;
