@@ -6,6 +6,7 @@ import { esc, html, type Html } from "../platform/html";
 import { dayMonth, distanceText } from "./list-format";
 import type { ListTexts } from "./list-texts";
 import type { ControllerContext, MapPage } from "./page-state";
+import { keyAttribute } from "./record-keys";
 
 /** Drawn for an item when the table has no row `other` (a page whose table was never filled). */
 const FALLBACK_OTHER: Category = { id: "other", name: "", icon: "spark", color: "#777", bg: "#eee" };
@@ -56,14 +57,15 @@ export function cardMarkup(page: MapPage, ctx: ControllerContext, t: ListTexts, 
   if (hasPoint(item)) venue += ` · ${distanceText(page.ops.distance(item), t)}${t.fromPoint}`;
 
   const saved = page.ops.isSaved(item.id);
+  const key = keyAttribute(page, String(item.id));
   return html`<article class="event-row">
-<button type="button" class="poster-button" data-open="${id}" aria-label="${title}">${page.ops.poster(item)}</button>
+<button type="button" class="poster-button" data-open="${id}"${key} aria-label="${title}">${page.ops.poster(item)}</button>
 <div class="event-info">
 <div class="event-meta">${esc(meta)}</div>
-<button type="button" class="event-title" data-open="${id}">${title}</button>
+<button type="button" class="event-title" data-open="${id}"${key}>${title}</button>
 <span class="venue">${esc(venue)}</span>
 <div class="event-bottom"><span class="price${item.price === 0 ? html` free` : ""}">${page.ops.priceText(item)}</span><span class="source-tag">${esc(item.source)}</span></div>
 </div>
-<button type="button" class="bookmark${saved ? html` saved` : ""}" data-save="${id}" aria-label="${esc((saved ? t.removeFromPlan : t.addToPlan) + String(item.title ?? ""))}">${page.ops.icon(saved ? "check" : "bookmark")}</button>
+<button type="button" class="bookmark${saved ? html` saved` : ""}" data-save="${id}"${key} aria-label="${esc((saved ? t.removeFromPlan : t.addToPlan) + String(item.title ?? ""))}">${page.ops.icon(saved ? "check" : "bookmark")}</button>
 </article>`;
 }

@@ -7,6 +7,7 @@ import { esc, html, type Html } from "../platform/html";
 import { define, wrap } from "../platform/page";
 import { EVENT_DIALOG_TEXTS, type EventDialogTexts } from "./dialog-texts";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
+import { idOfControl } from "./record-keys";
 
 /** How long a status message stays. */
 export const TOAST_MS = 3500;
@@ -172,7 +173,7 @@ export function registerDialogs(page: MapPage, ctx: ControllerContext, host: Dia
     const each = (attribute: string, action: (id: string) => void) => {
       for (const el of root.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
         el.onclick = () => {
-          const id = el.getAttribute(attribute);
+          const id = idOfControl(page, el, attribute);
           if (id !== null) action(id);
         };
       }
@@ -198,8 +199,9 @@ export function registerDialogs(page: MapPage, ctx: ControllerContext, host: Dia
           if (node === row) break;
           if (node instanceof Element && node.matches(OWN_ACTION)) return;
         }
-        const id = row.querySelector("[data-open]")?.getAttribute("data-open");
-        if (id !== null && id !== undefined) page.ops.openEvent(id);
+        const opener = row.querySelector("[data-open]");
+        const id = opener ? idOfControl(page, opener, "data-open") : null;
+        if (id !== null) page.ops.openEvent(id);
       };
     }
   });

@@ -569,7 +569,7 @@ describe("cinema box and coverage line (Tbilisi)", () => {
   });
 });
 
-const ALLOWED_ATTRIBUTES = ["class", "type", "data-open", "data-save", "aria-label", "style", "viewbox", "aria-hidden", "focusable",
+const ALLOWED_ATTRIBUTES = ["class", "type", "data-open", "data-save", "data-key", "aria-label", "style", "viewbox", "aria-hidden", "focusable",
   "fill", "stroke", "stroke-width", "stroke-linecap", "stroke-linejoin", "stroke-dasharray", "d", "cx", "cy", "r", "x", "y", "width", "height", "rx"];
 
 describe("hostile strings", () => {

@@ -9,6 +9,7 @@ import { define } from "../platform/page";
 import { browserDialogHost, type DialogHost } from "./dialogs";
 import { PLAN_TEXTS } from "./dialog-texts";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
+import { idOfControl } from "./record-keys";
 
 /** The city's own map page, relative to itself, opened on the plan of one date. */
 export function planLink(city: string, date: unknown): string {
@@ -28,7 +29,7 @@ export function registerPlan(page: MapPage, ctx: ControllerContext, host: Dialog
   const updateBookmarks = () => {
     if (!doc) return;
     for (const button of doc.querySelectorAll<HTMLElement>("[data-save]")) {
-      const id = button.getAttribute("data-save") ?? "";
+      const id = idOfControl(page, button, "data-save") ?? "";
       const held = page.ops.isSaved(id);
       const title = page.ops.eventById(id)?.title;
       button.classList.toggle("saved", held);

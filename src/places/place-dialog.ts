@@ -10,6 +10,7 @@ import { esc, html, safeUrl, trusted, type Html } from "../platform/html";
 import { PUBLIC_WEB_MAP } from "../controller/dialogs";
 import type { MapPage } from "../controller/page-state";
 import type { PlaceTexts } from "./places-texts";
+import { keyAttribute } from "../controller/record-keys";
 
 /** Programme lines shown when a place dialog opens, and how many each "more" press adds. */
 export const PROGRAMME_FIRST = 12;
@@ -52,16 +53,17 @@ export function placeCardMarkup(page: MapPage, t: PlaceTexts, place: Place): Htm
   const beer = TamselDiscovery.beerLabel(place);
   const saved = isSavedPlace(page, place.id);
   const more = programme.length > 1 ? t.more + String(programme.length - 1) : "";
+  const key = keyAttribute(page, place.id);
   return html`<article class="event-row place-row">
-<button type="button" class="poster-button" data-open="${id}" aria-label="${title}">${page.ops.poster(place)}</button>
+<button type="button" class="poster-button" data-open="${id}"${key} aria-label="${title}">${page.ops.poster(place)}</button>
 <div class="event-info">
 <div class="event-meta">${esc(`${typeLabel(page, place)} · ${page.ops.distanceLabel(place)}`)}</div>
-<button type="button" class="event-title" data-open="${id}">${title}</button>
+<button type="button" class="event-title" data-open="${id}"${key}>${title}</button>
 <p class="place-summary">${esc(place.description)}</p>
 ${beer === null ? "" : html`<span class="beer-price">${esc(beer)}</span>`}
 ${lead ? html`<p class="venue-program has-program">${esc(page.ops.programmeLine(lead) + more)}</p>` : ""}
 </div>
-<button type="button" class="bookmark${saved ? html` saved` : ""}" data-place-save="${id}" aria-pressed="${saved ? html`true` : html`false`}" aria-label="${esc(`${saved ? t.removePlace : t.savePlace}: ${String(place.title ?? "")}`)}">${page.ops.icon(saved ? "check" : "bookmark")}</button>
+<button type="button" class="bookmark${saved ? html` saved` : ""}" data-place-save="${id}"${key} aria-pressed="${saved ? html`true` : html`false`}" aria-label="${esc(`${saved ? t.removePlace : t.savePlace}: ${String(place.title ?? "")}`)}">${page.ops.icon(saved ? "check" : "bookmark")}</button>
 </article>`;
 }
 
@@ -155,7 +157,7 @@ function programmeSection(page: MapPage, t: PlaceTexts, shown: readonly Event[],
   const heading = showWeek || wholeWindow ? t.weekHeading : t.dayHeading + (date === undefined ? "" : page.ops.dateLabel(date));
   const lines = shown.slice(0, count).map((event) => {
     const time = filled(event.time) ? String(event.time) : t.noTime;
-    return html`<button type="button" class="program-line" data-open="${esc(event.id)}"><span class="program-when">${esc(`${page.ops.shortWhen(event)} · ${time} · `)}${page.ops.priceText(event)}${event.soldOut ? esc(t.soldOut) : ""}</span><span class="program-title">${esc(event.title)} →</span></button>`;
+    return html`<button type="button" class="program-line" data-open="${esc(event.id)}"${keyAttribute(page, event.id)}><span class="program-when">${esc(`${page.ops.shortWhen(event)} · ${time} · `)}${page.ops.priceText(event)}${event.soldOut ? esc(t.soldOut) : ""}</span><span class="program-title">${esc(event.title)} →</span></button>`;
   });
   return html`<section class="place-program">
 ${shown.length > 0 ? html`<h3>${esc(heading)}</h3>

@@ -210,7 +210,7 @@ test("hostile strings through the dialogs draw only their text", async ({ page }
   const allowedTags = ["div", "p", "h2", "h3", "span", "svg", "path", "circle", "rect", "button", "a", "img", "br", "strong"];
   const allowedAttributes = ["class", "type", "id", "href", "target", "rel", "style", "src", "alt", "loading", "referrerpolicy", "viewBox",
     "aria-hidden", "focusable", "fill", "stroke", "stroke-width", "stroke-linecap", "stroke-linejoin", "stroke-dasharray", "d", "cx", "cy", "r", "x", "y", "width", "height", "rx",
-    "data-event", "data-planner-day", "data-open", "data-save", "aria-label", "aria-pressed", "role"];
+    "data-event", "data-planner-day", "data-open", "data-save", "data-key", "aria-label", "aria-pressed", "role"];
   for (let i = 0; i < strings.length; i++) {
     await page.evaluate((id) => window.veloriaPage?.ops.openEvent(id), `h${i}`);
     const seen = await report();

@@ -168,7 +168,7 @@ test("hostile strings draw only their text", async ({ page }) => {
     return { tags, attributes, titles, venues, prices, saves, chips };
   });
   expect(report.tags.filter((t) => !["article", "button", "div", "span", "svg", "path", "circle", "rect"].includes(t))).toEqual([]);
-  expect(report.attributes.filter((a) => !["class", "type", "data-open", "data-save", "aria-label", "style", "viewBox", "aria-hidden",
+  expect(report.attributes.filter((a) => !["class", "type", "data-open", "data-save", "data-key", "aria-label", "style", "viewBox", "aria-hidden",
     "focusable", "fill", "stroke", "stroke-width", "stroke-linecap", "stroke-linejoin", "stroke-dasharray", "d", "cx", "cy", "r", "x", "y",
     "width", "height", "rx"].includes(a))).toEqual([]);
   const titles = catalogue.events.map((e) => e.title);
