@@ -32,6 +32,8 @@ export default defineConfig({
       HOST: "127.0.0.1",
       VELORIA_PUBLISHED: process.env.VELORIA_PUBLISHED ?? "tests/e2e/fixtures/published",
       VELORIA_DB: ":memory:",
+      // Test hooks (tests/e2e/server-hooks.ts) and the local sign-in stand-in at /auth/v1/.
+      VELORIA_TEST_MODE: "1",
     },
     timeout: 30_000,
   },

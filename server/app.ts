@@ -2,31 +2,22 @@
 import { Hono, type Context } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { readFile } from "node:fs/promises";
+import { chatgptRoutes } from "./auth/chatgpt";
+import { standInRoutes } from "./auth/stand-in/routes";
 import type { AppEnv, RouteGroup, ServerContext } from "./context";
 import { failure, Refusal } from "./http/answers";
 import { methodNotAllowed } from "./http/routes";
+import { CONTENT_SECURITY_POLICY } from "./http/pages";
 import { HTTP_TEXTS } from "./http/texts";
+import { socialRoutes } from "./social/routes";
 import { contentType, resolveFile } from "./static-files";
-
-/** Pages run no inline code and load nothing but their own files, the tiles and the sign-in service. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' https: data: blob:",
-  "font-src 'self' https: data:",
-  "connect-src 'self' https:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+import { testingRoutes } from "./testing/hooks";
 
 const LIVE_PATH = /^\/live\/((?:[a-z-]+\/)?)(events|places)\.json$/;
 const STATIC_METHODS = ["GET"];
 
 /** The groups of interface routes, mounted in this order before the site's files. */
-export const ROUTE_GROUPS: readonly RouteGroup[] = [];
+export const ROUTE_GROUPS: readonly RouteGroup[] = [testingRoutes, standInRoutes, chatgptRoutes, socialRoutes];
 
 function hostName(hostHeader: string | undefined): string {
   if (!hostHeader) return "";
@@ -63,6 +54,7 @@ export function createApp(server: ServerContext, groups: readonly RouteGroup[] =
     const started = performance.now();
     c.set("server", server);
     c.set("now", server.clock());
+    c.set("provider", settings.signIn.provider);
     await next();
     c.res = withHeader(c.res, "x-content-type-options", "nosniff");
     const path = new URL(c.req.url).pathname;

@@ -3,7 +3,7 @@
 import type { HttpBindings } from "@hono/node-server";
 import type { Hono } from "hono";
 import { openDatabase, type Db } from "./db/database";
-import type { ServerSettings } from "./settings";
+import type { ServerSettings, SignInProvider } from "./settings";
 
 export interface ServerContext {
   settings: ServerSettings;
@@ -18,6 +18,8 @@ export interface AppVariables {
   server: ServerContext;
   /** The instant of this request. */
   now: number;
+  /** The sign-in provider this request is answered for (the setting; test mode may choose another). */
+  provider: SignInProvider;
 }
 
 /** The socket bindings exist when the node server runs the app, not under `app.request`. */
@@ -37,5 +39,18 @@ export function serverContext(settings: ServerSettings, parts: Partial<Omit<Serv
     db: parts.db ?? openDatabase(settings.databasePath),
     clock: parts.clock ?? Date.now,
     log: parts.log ?? (() => undefined),
+  };
+}
+
+/** State a concern keeps in memory for one server (a rate limiter, a mailbox), made on first use. */
+export function perServer<T>(make: (server: ServerContext) => T): (server: ServerContext) => T {
+  const held = new WeakMap<ServerContext, T>();
+  return (server) => {
+    let value = held.get(server);
+    if (value === undefined) {
+      value = make(server);
+      held.set(server, value);
+    }
+    return value;
   };
 }

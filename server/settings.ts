@@ -68,6 +68,21 @@ function provider(value: string | undefined): SignInProvider {
   return chosen;
 }
 
+/** The local stand-in answers at /auth/v1/: asked for, no hosted project named, and only on loopback. */
+export function standInMounted(settings: ServerSettings): boolean {
+  return settings.signIn.standIn && settings.signIn.hostedUrl === null && isLoopbackHost(settings.host);
+}
+
+/** This server's own "chatgpt" sign-in pages pick a test account, so they exist only on loopback. */
+export function chatgptSignInMounted(settings: ServerSettings): boolean {
+  return isLoopbackHost(settings.host);
+}
+
+/** Test hooks exist: asked for, and only on loopback. */
+export function testHooksMounted(settings: ServerSettings): boolean {
+  return settings.testMode && isLoopbackHost(settings.host);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);

@@ -70,3 +70,13 @@ function checkNumbering(migrations: readonly Migration[]): void {
     if (current.id <= before.id) throw new Error(`Migration ${current.id} (${current.name}) must come after ${before.id} (${before.name}).`);
   }
 }
+
+/** Empties every table but the migrations' record and the tables named in `keep` (test mode only). */
+export function wipeData(db: Db, keep: readonly string[]): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
+  const spared = new Set(["schema_migrations", ...keep]);
+  db.transaction(() => {
+    db.pragma("defer_foreign_keys = ON");
+    for (const table of tables) if (!spared.has(table)) db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}"`).run();
+  })();
+}

@@ -17,9 +17,7 @@ export function isJsonMediaType(header: string | undefined): boolean {
 
 /** The parsed body, or `NO_BODY`; refuses oversize (413), non-JSON media (415) and unreadable JSON (400). */
 export async function readJsonBody(c: Context, limitBytes: number): Promise<unknown> {
-  const declared = Number(c.req.header("content-length"));
-  if (Number.isFinite(declared) && declared > limitBytes) throw new Refusal(413, HTTP_TEXTS.bodyTooLarge);
-  const bytes = await readLimited(c.req.raw.body, limitBytes);
+  const bytes = await readBodyBytes(c, limitBytes);
   if (bytes.length === 0) return NO_BODY;
   if (!isJsonMediaType(c.req.header("content-type"))) throw new Refusal(415, HTTP_TEXTS.notJsonMedia);
   let text: string;
@@ -35,7 +33,11 @@ export async function readJsonBody(c: Context, limitBytes: number): Promise<unkn
   }
 }
 
-async function readLimited(stream: ReadableStream<Uint8Array> | null, limitBytes: number): Promise<Uint8Array> {
+/** The body's bytes; more than `limitBytes` is refused (413). */
+export async function readBodyBytes(c: Context, limitBytes: number): Promise<Uint8Array> {
+  const declared = Number(c.req.header("content-length"));
+  if (Number.isFinite(declared) && declared > limitBytes) throw new Refusal(413, HTTP_TEXTS.bodyTooLarge);
+  const stream = c.req.raw.body;
   if (!stream) return new Uint8Array(0);
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];

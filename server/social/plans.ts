@@ -1,0 +1,44 @@
+// The account plan of a city: no profile needed, only a sign-in.
+import type { Context } from "hono";
+import type { AppEnv } from "../context";
+import { isCityKey } from "../../src/foundation/city-settings";
+import { jsonAnswer, okAnswer, Refusal } from "../http/answers";
+import { bodyFields, idField, requireUser } from "./checks";
+import { planEntries, removePlanEntry, savePlanEntry } from "./plans-store";
+import { SOCIAL_TEXTS } from "./texts";
+
+/** A plan entry is a whole listing record, descriptions included. */
+const PLAN_BODY_BYTES = 256 * 1024;
+
+function cityOf(c: Context<AppEnv>): string {
+  const city = c.req.query("city");
+  if (!isCityKey(city)) throw new Refusal(400, SOCIAL_TEXTS.unknownCity);
+  return city;
+}
+
+export async function getPlans(c: Context<AppEnv>): Promise<Response> {
+  const userId = await requireUser(c);
+  return jsonAnswer({ events: planEntries(c.var.server.db, userId, cityOf(c)) });
+}
+
+export async function postPlan(c: Context<AppEnv>): Promise<Response> {
+  const userId = await requireUser(c);
+  const city = cityOf(c);
+  const events = (await bodyFields(c, PLAN_BODY_BYTES)).events;
+  const entry: unknown = Array.isArray(events) && events.length === 1 ? events[0] : null;
+  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) throw new Refusal(400, SOCIAL_TEXTS.planEntry);
+  const { id, date } = entry as { id?: unknown; date?: unknown };
+  if (typeof id !== "string" || typeof date !== "string") throw new Refusal(400, SOCIAL_TEXTS.planEntry);
+  const { db } = c.var.server;
+  db.transaction(() => savePlanEntry(db, userId, city, id, entry))();
+  return okAnswer();
+}
+
+export async function deletePlan(c: Context<AppEnv>): Promise<Response> {
+  const userId = await requireUser(c);
+  const city = cityOf(c);
+  const id = idField(await bodyFields(c));
+  const { db } = c.var.server;
+  db.transaction(() => removePlanEntry(db, userId, city, id))();
+  return okAnswer();
+}
