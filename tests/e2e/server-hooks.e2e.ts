@@ -27,7 +27,8 @@ test("a seeded account is signed in before the page loads, and its requests are 
   await hooks.faults([{ path: "/api/social/me", kind: "status", status: 503 }]);
   expect((await askMe(page)).status).toBe(503);
   expect((await askMe(page)).status).toBe(200);
-  const logged = await hooks.requests();
+  // The page's own modules ask the server too (configuration, plans); these are the test's.
+  const logged = (await hooks.requests()).filter((r) => r.path === "/api/social/me");
   expect(logged.map((r) => [r.path, r.status, r.fault ?? null])).toEqual([
     ["/api/social/me", 200, null], ["/api/social/me", 503, "status"], ["/api/social/me", 200, null],
   ]);

@@ -81,14 +81,15 @@ test.describe("the friends pages", () => {
 
 test.describe("answers that send the visitor elsewhere", () => {
   test("409 on a root Tbilisi page leads to the profile form, whose save holds the profile", async ({ page }) => {
-    await mapPage(page, "/map.html", "ru");
     const answers: Record<string, Answer> = {
       "GET config": { json: READY },
       "GET me": { status: 409, json: { error: "Нет профиля." } },
       "POST profile": { json: { profile: { id: "p1", name: "Нино" } } },
       "GET feed": { json: { friends: [], statuses: [] } },
     };
+    // Answered before the page loads: the plan account reads the configuration at start.
     const requests = await friendsInterface(page, answers);
+    await mapPage(page, "/map.html", "ru");
     await page.locator(".site-header .social-nav").click();
     await expect(page.locator("#socialProfile input[name=name]")).toBeVisible();
     await page.locator("#socialProfile input[name=name]").fill("  Нино ");
@@ -101,16 +102,16 @@ test.describe("answers that send the visitor elsewhere", () => {
   });
 
   test("401 on an English London page leads to the sign-in panel of the London line", async ({ page }) => {
-    await mapPage(page, "/en/london/index.html", "en");
     await friendsInterface(page, { "GET config": { json: READY }, "GET me": { status: 401, json: { error: "Nobody." } } });
+    await mapPage(page, "/en/london/index.html", "en");
     await page.locator("#visitorButton").evaluate((el) => (el as HTMLElement).click());
     await expect(dialog(page).locator(".social-kicker")).toHaveText("FRIENDS ON VELORIA");
     await expect(dialog(page).locator(".social-heading")).toHaveText("You are here.Who is nearby?");
   });
 
   test("the server's own sign-in is a link to its route that comes back to the friends fragment", async ({ page }) => {
-    await mapPage(page, "/en/belgrade/index.html?date=2026-10-15", "en");
     await friendsInterface(page, { "GET config": { json: { ready: true, provider: "chatgpt" } }, "GET me": { status: 401, json: {} } });
+    await mapPage(page, "/en/belgrade/index.html?date=2026-10-15", "en");
     await page.locator(".site-header .social-nav").click();
     const link = dialog(page).locator("a.social-button.primary");
     await expect(link).toHaveText("Sign in with ChatGPT →");
