@@ -134,4 +134,17 @@ test.describe("hostile text", () => {
     await expect(dialog(page).locator("img, script")).toHaveCount(0);
     expect(await page.title()).toBe("Friends & meetups — Veloria");
   });
+
+  test("a hostile name from the server is drawn as text in the friends view", async ({ page }) => {
+    await preparePage(page, { language: "ru" });
+    await friendsInterface(page, {
+      "GET config": { json: READY },
+      "GET me": { json: { profile: { id: "p1", name: HOSTILE } } },
+      "GET feed": { json: { friends: [], statuses: [] } },
+    });
+    await page.goto("/friends");
+    await expect(dialog(page).locator("h2")).toContainText(`${HOSTILE}.`);
+    await expect(dialog(page).locator("img, script")).toHaveCount(0);
+    expect(await page.title()).toBe("Друзья и встречи — Veloria");
+  });
 });
