@@ -35,22 +35,28 @@ export function posterMarkup(page: MapPage, item: Listing): Html {
     ? html`<img src="${image}" alt="" loading="lazy" referrerpolicy="no-referrer">` : ""}</div>`;
 }
 
-export function cardMarkup(page: MapPage, ctx: ControllerContext, t: ListTexts, record: Listing): Html {
+/** The meta line of an event's card, as plain text. */
+export type CardMeta = (page: MapPage, t: ListTexts, item: Event) => string;
+
+/** The Tbilisi line's meta line: the date on the whole window, time, category, language, sold out, stale. */
+export const cardMeta: CardMeta = (page, t, item) => {
+  let meta = page.state.day === -1 ? `${dayMonth(item.date)} · ` : "";
+  meta += item.time ? String(item.time) : t.timeNotListed;
+  meta += ` · ${page.ops.catOf(item).name}`;
+  if (item.language) meta += ` · ${page.ops.languageLabel(item.language)}`;
+  if (item.soldOut) meta += t.soldOut;
+  if (item.stale) meta += t.previouslyChecked;
+  return meta;
+};
+
+export function cardMarkup(page: MapPage, ctx: ControllerContext, t: ListTexts, record: Listing, metaLine: CardMeta): Html {
   if (record.kind === "place") return page.ops.placeCard(record as Place);
-  const { state } = page;
   // Belgrade shows the visit of the selected date; the plan keeps the whole record.
   const item = ctx.settings.visitCopy === "cards" && typeof page.ops.eventForSelectedVisit === "function"
     ? page.ops.eventForSelectedVisit(record as Event) : (record as Event);
   const id = esc(item.id);
   const title = esc(item.title);
-  const row = page.ops.catOf(item);
-
-  let meta = state.day === -1 ? `${dayMonth(item.date)} · ` : "";
-  meta += item.time ? String(item.time) : t.timeNotListed;
-  meta += ` · ${row.name}`;
-  if (item.language) meta += ` · ${page.ops.languageLabel(item.language)}`;
-  if (item.soldOut) meta += t.soldOut;
-  if (item.stale) meta += t.previouslyChecked;
+  const meta = metaLine(page, t, item);
 
   let venue = item.venue === null || item.venue === undefined ? "" : String(item.venue);
   if (ctx.settings.key !== "tbilisi" && !(typeof item.lat === "number" && Number.isFinite(item.lat))) venue += t.locationNotConfirmed;

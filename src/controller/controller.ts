@@ -10,7 +10,7 @@ import { createPage, define } from "../platform/page";
 import { registerCatalogLoading } from "./catalog-loader";
 import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage, type MapState } from "./page-state";
 import { CORE_TEXTS, type CoreTexts } from "./texts";
-import { cycleSort, selectedVisit, visibleList, type SortStep } from "./visible";
+import { cycleSort, selectedVisit, visibleList, type ListTools, type SortStep } from "./visible";
 
 /** Cards shown at first and added by each "more" press. */
 export const PAGE_SIZE = 18;
@@ -166,6 +166,19 @@ function invoke(page: MapPage, name: string, ...args: unknown[]): unknown {
   return typeof op === "function" ? (op as (...a: unknown[]) => unknown)(...args) : undefined;
 }
 
+/**
+ * Where an edition adds to the steps of `start`: the London line builds its "All dates" span once
+ * the window exists, reads its own link parameter and fits the first view to the list.
+ */
+export interface StartSteps {
+  /** After the window, the headings and the organizer form's days, before the link parameters. */
+  windowReady?(catalog: Catalogue): void;
+  /** After the controller's own link parameters. */
+  linkParams?(params: URLSearchParams): void;
+  /** After the first drawing (the map, the list and the search point), before the organizer link. */
+  drawn?(): void;
+}
+
 const SORT_MESSAGE: Record<SortStep, keyof CoreTexts> = {
   plans: "sortPlans", earlier: "sortEarlier", later: "sortLater", nearest: "sortNearest",
 };
@@ -173,7 +186,7 @@ const SORT_MESSAGE: Record<SortStep, keyof CoreTexts> = {
 // ---- registration --------------------------------------------------------------------------------
 
 /** Defines the core operations and the page helpers, and binds the controls of the page. */
-export function registerCore(page: MapPage, ctx: ControllerContext, host: PageHost = browserHost()): void {
+export function registerCore(page: MapPage, ctx: ControllerContext, host: PageHost = browserHost(), steps: StartSteps = {}): void {
   const { settings, env } = ctx;
   const texts = CORE_TEXTS[ctx.family];
   const state = page.state;
@@ -196,15 +209,7 @@ export function registerCore(page: MapPage, ctx: ControllerContext, host: PageHo
 
   registerCatalogLoading(page, ctx);
 
-  define(page, CONTROLLER, "visible", () => visibleList(state, {
-    now: now(),
-    available: (item, date, at) => TamselDiscovery.availableOnDate(item, date, at),
-    distance: (item) => page.ops.distance(item),
-    eventById: (id) => page.ops.eventById(id),
-    hasCategory: (item, category) => TamselDiscovery.hasCategory(item, category),
-    cinema: settings.cinema,
-    visitStarts: settings.visitCopy === "cards",
-  }));
+  define(page, CONTROLLER, "visible", () => visibleList(state, listTools(page, ctx)));
 
   define(page, CONTROLLER, "eventForSelectedVisit", (event: Event) =>
     settings.visitCopy === "cards" ? selectedVisit(event, state.dates, state.day, available) : event);
@@ -270,12 +275,25 @@ export function registerCore(page: MapPage, ctx: ControllerContext, host: PageHo
     }
   });
 
-  define(page, CONTROLLER, "start", () => start(page, ctx, host, texts));
+  define(page, CONTROLLER, "start", () => start(page, ctx, host, texts, steps));
 
   if (host.doc) bindControls(page, ctx, host, texts);
 }
 
-function setSelect(doc: Document | null, id: string, value: string): void {
+/** What the filtered list needs of the page at this moment. */
+export function listTools(page: MapPage, ctx: ControllerContext): ListTools {
+  return {
+    now: ctx.env.clock.now(),
+    available: (item, date, at) => TamselDiscovery.availableOnDate(item, date, at),
+    distance: (item) => page.ops.distance(item),
+    eventById: (id) => page.ops.eventById(id),
+    hasCategory: (item, category) => TamselDiscovery.hasCategory(item, category),
+    cinema: ctx.settings.cinema,
+    visitStarts: ctx.settings.visitCopy === "cards",
+  };
+}
+
+export function setSelect(doc: Document | null, id: string, value: string): void {
   const select = doc?.getElementById(id) as HTMLSelectElement | null | undefined;
   if (select) select.value = value;
 }
@@ -398,7 +416,7 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
 
 // ---- start -----------------------------------------------------------------------------------------
 
-async function start(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts): Promise<void> {
+async function start(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts, steps: StartSteps): Promise<void> {
   const state = page.state;
   try {
     invoke(page, "hydrateIcons");
@@ -421,14 +439,14 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
     // The place list only enriches the page: without it the page runs with the places it has.
   }
   try {
-    showCatalogue(page, ctx, host, texts, catalog);
+    showCatalogue(page, ctx, host, texts, catalog, steps);
   } catch {
     showLoadFailure(page, host, texts);
   }
 }
 
 /** Steps after loading: catalogue and events, window, headings, link parameters, map and first drawing. */
-function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts, catalog: Catalogue): void {
+function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts, catalog: Catalogue, steps: StartSteps): void {
   const { settings } = ctx;
   const state = page.state;
   const doc = host.doc;
@@ -453,6 +471,7 @@ function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, te
       return option;
     }));
   }
+  steps.windowReady?.(catalog);
 
   const params = new URLSearchParams(host.search());
   const date = params.get("date");
@@ -464,11 +483,13 @@ function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, te
     state.view = "plans";
     state.day = dateIndex;
   }
+  steps.linkParams?.(params);
 
   invoke(page, "restoreNear");
   invoke(page, "initMap");
   invoke(page, "render");
   invoke(page, "drawOrigin");
+  steps.drawn?.();
   if (params.get("organizer") === "1") doc?.getElementById("organizerButton")?.click();
 }
 

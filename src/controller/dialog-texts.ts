@@ -1,6 +1,6 @@
 // The texts of the event dialog, the plan and saved places, and the planner, list and sources
-// dialogs, per text family. The London line draws its own event dialog and planner; its family
-// carries the English texts for what it shares (the place toggle, the status messages).
+// dialogs, per text family. The London line's family holds its texts of what it shares with the
+// Tbilisi line; what only its own dialogs say is in the extended controller's texts.
 import type { TextFamily } from "../foundation/city-settings";
 
 export interface EventDialogTexts {
@@ -57,7 +57,25 @@ const EVENT_EN: EventDialogTexts = {
   addToPlan: "Add to my plan",
 };
 
-export const EVENT_DIALOG_TEXTS: Record<TextFamily, EventDialogTexts> = { ru: EVENT_RU, en: EVENT_EN, londonEn: EVENT_EN };
+const EVENT_LONDON_EN: EventDialogTexts = {
+  timeNotListed: "time not confirmed",
+  soldOut: " · Sold out",
+  stale: "This listing could not be rechecked during the latest update. Check the source before you go.",
+  noDescription: "See the source page for details and admission requirements.",
+  noPriceNote: "Check admission requirements with the organizer.",
+  viewLocation: "View location ↗",
+  dayPlan: "View plans for this day →",
+  festivalArea: "The pin marks the festival site rather than a specific stage.",
+  noBooking: "Saving an event does not reserve a place.",
+  noEndTime: "No end time has been published.",
+  checked: (stamp) => `Checked ${stamp}.`,
+  screeningTickets: "Tickets for this screening",
+  details: "details",
+  inPlan: "✓ Saved to your plans",
+  addToPlan: "Save to my plans",
+};
+
+export const EVENT_DIALOG_TEXTS: Record<TextFamily, EventDialogTexts> = { ru: EVENT_RU, en: EVENT_EN, londonEn: EVENT_LONDON_EN };
 
 export interface PlanTexts {
   removeFromPlan: string;
@@ -104,7 +122,18 @@ const PLAN_EN: PlanTexts = {
   placeSavedToPlans: "Place saved to My plans",
 };
 
-export const PLAN_TEXTS: Record<TextFamily, PlanTexts> = { ru: PLAN_RU, en: PLAN_EN, londonEn: PLAN_EN };
+const PLAN_LONDON_EN: PlanTexts = {
+  ...PLAN_EN,
+  removeFromPlan: "Remove from plans: ",
+  addToPlan: "Save to my plans: ",
+  planStorageOff: "Storage is disabled. Your plan will remain until you close the tab.",
+  removedFromPlan: "Removed from plans",
+  savedToPlan: "Saved! Find this event in My plans.",
+  bannerSaved: "✓ Event saved to your plans. ",
+  bannerLink: "View my plan →",
+};
+
+export const PLAN_TEXTS: Record<TextFamily, PlanTexts> = { ru: PLAN_RU, en: PLAN_EN, londonEn: PLAN_LONDON_EN };
 
 export interface PlannerTexts {
   stillLoading: string;
@@ -208,4 +237,18 @@ const PLANNER_EN: PlannerTexts = {
   checkPublished: "Check published listings",
 };
 
-export const PLANNER_TEXTS: Record<TextFamily, PlannerTexts> = { ru: PLANNER_RU, en: PLANNER_EN, londonEn: PLANNER_EN };
+/** The London line draws its own sources dialog; the sources texts here are the Tbilisi line's. */
+const PLANNER_LONDON_EN: PlannerTexts = {
+  ...PLANNER_EN,
+  stillLoading: "Events are still loading. Please try again.",
+  plannerEyebrow: "PLANS FOR THE WEEK",
+  plannerLine: "Explore the next seven days and save events you would like to attend.",
+  inListings: " in this selection · ",
+  inPlan: " saved",
+  dayChosen: "Open an event and tap Save to my plans.",
+  headingNoLocation: "Without verified coordinates",
+  withoutPoint: (n) => ` For ${n} do not yet have verified coordinates. Their cards still include the address and source.`,
+  tabNoLocation: "No map pin · ",
+};
+
+export const PLANNER_TEXTS: Record<TextFamily, PlannerTexts> = { ru: PLANNER_RU, en: PLANNER_EN, londonEn: PLANNER_LONDON_EN };

@@ -85,18 +85,38 @@ export function checkedStamp(value: unknown, locale: string, timeZone: string): 
   return format.format(instant);
 }
 
-function eventDetails(page: MapPage, ctx: ControllerContext, t: EventDialogTexts, item: Event): Html {
-  const ops = page.ops;
-  const when = `${ops.dateLabel(item.date)}, ${given(item.time) ? String(item.time) : t.timeNotListed}${given(item.end) ? `–${String(item.end)}` : ""}`;
-  const language = given(item.language)
-    ? ops.languageLabel(item.language) + (given(item.format) ? ` · ${String(item.format)}` : "") : null;
+/** The dialog's source links: the screening's tickets, the listing's sources with their prices. */
+export function eventSourceLinks(page: MapPage, t: EventDialogTexts, item: Event): Html {
   const links = sourceEntries(item, t.screeningTickets).map((entry) => {
-    const label = html`${esc(entry.name)} · ${entry.price === null || entry.price === undefined ? esc(t.details) : ops.priceText(entry as Event)} ↗`;
-    const url = ops.safeUrl(entry.url);
+    const label = html`${esc(entry.name)} · ${entry.price === null || entry.price === undefined ? esc(t.details) : page.ops.priceText(entry as Event)} ↗`;
+    const url = page.ops.safeUrl(entry.url);
     return url
       ? html`<a class="source-link" href="${url}" target="_blank" rel="noopener noreferrer">${label}</a>`
       : html`<span class="source-link">${label}</span>`;
   });
+  return links.length ? html`<div class="source-links">${links}</div>` : ("" as Html);
+}
+
+/** The top of an event dialog: poster, eyebrow, title, and the facts from the clock line to the price line. */
+export function eventHeading(page: MapPage, item: Event, when: string, price: Html): Html {
+  const ops = page.ops;
+  const language = given(item.language)
+    ? ops.languageLabel(item.language) + (given(item.format) ? ` · ${String(item.format)}` : "") : null;
+  return html`<div class="detail-hero">${ops.poster(item)}</div>
+<p class="eyebrow">${esc(`${ops.catOf(item).name} · ${textOf(item.date)}`)}</p>
+<h2 class="detail-title">${esc(item.title)}</h2>
+<div class="detail-facts">
+<p class="detail-fact">${ops.icon("clock")}<span>${esc(when)}</span></p>
+<p class="detail-fact">${ops.icon("pin")}<span>${esc(textOf(item.venue))}</span></p>
+${given(item.address) ? html`<p class="detail-fact detail-address"><span>${esc(item.address)}</span></p>` : ""}
+${language === null ? "" : html`<p class="detail-fact">${ops.icon("talk")}<span>${esc(language)}</span></p>`}
+<p class="detail-fact">${ops.icon("ticket")}<span class="detail-price">${price}</span></p>
+</div>`;
+}
+
+function eventDetails(page: MapPage, ctx: ControllerContext, t: EventDialogTexts, item: Event): Html {
+  const ops = page.ops;
+  const when = `${ops.dateLabel(item.date)}, ${given(item.time) ? String(item.time) : t.timeNotListed}${given(item.end) ? `–${String(item.end)}` : ""}`;
   const stamp = checkedStamp(item.checkedAt, ctx.settings.locale[ctx.tree], ctx.settings.timeZone);
   const closing = [
     item.coordinatePrecision === "festival-area" ? t.festivalArea : null,
@@ -106,19 +126,10 @@ function eventDetails(page: MapPage, ctx: ControllerContext, t: EventDialogTexts
   ].filter((part): part is string => part !== null).join(" ");
 
   return html`<div class="detail-content event-details">
-<div class="detail-hero">${ops.poster(item)}</div>
-<p class="eyebrow">${esc(`${ops.catOf(item).name} · ${textOf(item.date)}`)}</p>
-<h2 class="detail-title">${esc(item.title)}</h2>
-<div class="detail-facts">
-<p class="detail-fact">${ops.icon("clock")}<span>${esc(when)}</span></p>
-<p class="detail-fact">${ops.icon("pin")}<span>${esc(textOf(item.venue))}</span></p>
-${given(item.address) ? html`<p class="detail-fact detail-address"><span>${esc(item.address)}</span></p>` : ""}
-${language === null ? "" : html`<p class="detail-fact">${ops.icon("talk")}<span>${esc(language)}</span></p>`}
-<p class="detail-fact">${ops.icon("ticket")}<span class="detail-price">${ops.priceText(item)}${item.soldOut === true ? esc(t.soldOut) : ""}</span></p>
-</div>
+${eventHeading(page, item, when, html`${ops.priceText(item)}${item.soldOut === true ? esc(t.soldOut) : ""}`)}
 ${given(item.timeNote) ? html`<p class="detail-time-note">${esc(item.timeNote)}</p>` : ""}
 <p class="detail-description">${item.stale === true ? esc(`${t.stale} `) : ""}${esc(given(item.description) ? item.description : t.noDescription)}</p>
-${links.length ? html`<div class="source-links">${links}</div>` : ""}
+${eventSourceLinks(page, t, item)}
 <p class="detail-price-note">${esc(given(item.priceNote) ? item.priceNote : t.noPriceNote)}</p>
 <div class="detail-actions">
 <button type="button" id="detailSave" class="primary-button"></button>
@@ -127,6 +138,26 @@ ${links.length ? html`<div class="source-links">${links}</div>` : ""}
 <button type="button" id="openDayPlan" class="text-button detail-plan-link">${esc(t.dayPlan)}</button>
 <p class="detail-disclaimer">${esc(closing)}</p>
 </div>`;
+}
+
+/**
+ * Shows an event dialog's markup, labels its plan button for `id` and binds its day-plan button,
+ * which opens the plan on `date` when that is a date of the strip, else on the whole window.
+ */
+export function showEventDialog(page: MapPage, doc: Document | null, id: string, date: unknown, markup: Html): void {
+  page.ops.showDialog(markup);
+  page.ops.updateDetailButton(id);
+  const dayPlan = doc?.getElementById("openDayPlan");
+  if (!dayPlan) return;
+  dayPlan.onclick = () => {
+    (doc?.getElementById("eventDialog") as HTMLDialogElement | null)?.close();
+    page.ops.setView("plans");
+    const day = page.state.dates.indexOf(date as string);
+    if (day !== -1) {
+      page.state.day = day;
+      page.ops.render();
+    }
+  };
 }
 
 /** Clicks inside these keep their own action; the row's action is for the rest of the card. */
@@ -215,20 +246,7 @@ export function registerDialogs(page: MapPage, ctx: ControllerContext, host: Dia
     }
     // Belgrade shows the visit of the selected date; the plan keeps the whole record.
     const item = ctx.settings.visitCopy === "cards" ? page.ops.eventForSelectedVisit(record as Event) : (record as Event);
-    page.ops.showDialog(eventDetails(page, ctx, t, item));
-    page.ops.updateDetailButton(id);
-    const dayPlan = byId("openDayPlan");
-    if (dayPlan) {
-      dayPlan.onclick = () => {
-        byId<HTMLDialogElement>("eventDialog")?.close();
-        page.ops.setView("plans");
-        const day = state.dates.indexOf(item.date);
-        if (day !== -1) {
-          state.day = day;
-          page.ops.render();
-        }
-      };
-    }
+    showEventDialog(page, doc, id, item.date, eventDetails(page, ctx, t, item));
   });
 
   define(page, CONTROLLER, "updateDetailButton", (id: string) => {

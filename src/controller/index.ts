@@ -1,5 +1,5 @@
 // The map controller of the Tbilisi line: every controller module registers here, in order.
-import { registerCore } from "./controller";
+import { registerCore, type StartSteps } from "./controller";
 import { registerDialogs } from "./dialogs";
 import { registerList } from "./list";
 import { registerMap } from "./map";
@@ -9,8 +9,9 @@ import { registerPlanner } from "./planner";
 
 export { createMapPage } from "./controller";
 
-export function registerController(page: MapPage, ctx: ControllerContext): void {
-  registerCore(page, ctx);
+/** `steps` are an edition's additions to `start` (the London line's). */
+export function registerController(page: MapPage, ctx: ControllerContext, steps: StartSteps = {}): void {
+  registerCore(page, ctx, undefined, steps);
   registerList(page, ctx);
   registerMap(page, ctx);
   registerDialogs(page, ctx);

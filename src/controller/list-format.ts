@@ -51,8 +51,11 @@ export function priceText(item: Pick<Listing, "price" | "min" | "priceLabel">, t
   return esc((item.min ? t.from : "") + amount(price, currency));
 }
 
-/** The total entry price of a list; safe for markup. */
-export function budgetPrice(list: readonly Pick<Listing, "price" | "min">[], t: ListTexts, currency: string): Html {
+/**
+ * The total entry price of a list; safe for markup. `currency` is the text after the amount, or a
+ * function that writes the whole amount (the London line's sign before it).
+ */
+export function budgetPrice(list: readonly Pick<Listing, "price" | "min">[], t: ListTexts, currency: string | ((sum: number) => string)): Html {
   const known = list.filter((item) => typeof item.price === "number");
   if (known.length === 0) return esc(t.budgetNotListed);
   const missing = known.length < list.length;
@@ -60,7 +63,8 @@ export function budgetPrice(list: readonly Pick<Listing, "price" | "min">[], t: 
   const sum = Math.round(known.reduce((total, item) => total + (item.price as number), 0) * 100) / 100;
   if (sum === 0 && !missing) return esc(t.free);
   const from = missing || known.some((item) => item.min) ? t.from : "";
-  return esc(from + amount(sum, currency) + (missing ? t.budgetUnconfirmed : ""));
+  const total = typeof currency === "string" ? amount(sum, currency) : currency(sum);
+  return esc(from + total + (missing ? t.budgetUnconfirmed : ""));
 }
 
 /** The short label of a listing's language text; anything without a label is shown as stored. */

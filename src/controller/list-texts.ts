@@ -2,8 +2,6 @@
 import type { TextFamily } from "../foundation/city-settings";
 
 export interface ListTexts {
-  /** Date locale of the day strip. */
-  stripLocale: string;
   mobilePlaces: string;
   mobileEvents: string;
   nearbyPrefix: string;
@@ -80,7 +78,6 @@ export interface ListTexts {
 }
 
 const en: ListTexts = {
-  stripLocale: "en-GB",
   mobilePlaces: "Places",
   mobileEvents: "Events",
   nearbyPrefix: "Nearby · ",
@@ -156,7 +153,6 @@ const en: ListTexts = {
 
 export const LIST_TEXTS: Record<TextFamily, ListTexts> = {
   ru: {
-    stripLocale: "ru",
     mobilePlaces: "Места",
     mobileEvents: "События",
     nearbyPrefix: "Рядом · ",
@@ -230,8 +226,36 @@ export const LIST_TEXTS: Record<TextFamily, ListTexts> = {
     languages: { EN: "Англ.", KA: "Груз.", RU: "Рус.", oth: "Язык уточняется" },
   },
   en,
-  // The London line draws its own list; its pages share the Tbilisi line's English here.
-  londonEn: en,
+  londonEn: {
+    ...en,
+    sortByTime: "By start time",
+    sortCloser: "Closest",
+    titlePlans: "Your plans for the week",
+    titleExplore: "What’s happening nearby?",
+    listPlaces: "Places to explore",
+    listWeek: "All available dates",
+    fromPointStraight: " from your point, straight-line distance",
+    emptyNotUpdated: "This date’s selection has not been updated yet.",
+    emptyTryOther: "Try another category or a wider search area.",
+    budgetLabel: "Admission for one",
+    budgetSmall: "Food and travel not included",
+    budgetUnpriced: (n) => ` · more ${n} without a listed price`,
+    budgetNoBooking: "Saving does not reserve a place",
+    planTitle: "Events this week",
+    planSubtitle: "Choose a date and save events to your plans",
+    captionCinema: " · film",
+    mapEmptyPlaces: "This is a curated selection of places, not a complete city directory.",
+    mapEmptyEvents: "This is a curated selection, not every event in the city.",
+    reasonNoUpdate: "There is no updated selection for this date yet. This does not mean there are no events in the city.",
+    reasonCityHas: (count) => `Explore ${count} for the selected dates. Try a wider radius or fewer filters.`,
+    reasonNothingVerified: "No verified listings have been found for this date yet. Browse all dates or check the sources.",
+    timeNotListed: "Time not confirmed",
+    removeFromPlan: "Remove from plans: ",
+    addToPlan: "Save to my plans: ",
+    budgetNotListed: "Not confirmed",
+    // French is named only where the city offers it (the extended controller's `languageLabel`).
+    languages: { EN: "English", KA: "Georgian", RU: "Russian", ZH: "Chinese", DE: "German", oth: "Language not confirmed" },
+  },
 };
 
 /** The outside cinema listings site behind the Tbilisi cinema box; its `/sessions` path and query keys are fixed. */

@@ -7,7 +7,7 @@ import { TamselDiscovery } from "../foundation/time-model";
 import { esc, html, safeUrl, type Html } from "../platform/html";
 import { define, wrap } from "../platform/page";
 import { PAGE_SIZE } from "./controller";
-import { cardMarkup, categoryLookup, posterMarkup } from "./cards";
+import { cardMarkup, cardMeta, categoryLookup, posterMarkup } from "./cards";
 import { chipRows, chipsMarkup, dayStripMarkup } from "./day-strip";
 import { iconMarkup } from "./icons";
 import { budgetPrice, countText, languageLabel, priceText, radiusText } from "./list-format";
@@ -73,7 +73,7 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     for (const el of root.querySelectorAll<HTMLElement>("[data-icon]")) el.innerHTML = page.ops.icon(el.dataset.icon ?? "");
   });
   define(page, CONTROLLER, "poster", (item: Listing) => posterMarkup(page, item));
-  define(page, CONTROLLER, "card", (item: Listing) => cardMarkup(page, ctx, t, item));
+  define(page, CONTROLLER, "card", (item: Listing) => cardMarkup(page, ctx, t, item, cardMeta));
 
   define(page, CONTROLLER, "categoryArrows", () => {
     const strip = byId("categories");
@@ -132,7 +132,7 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     setHidden(document.querySelector(".calendar-row"), places);
     const calendar = byId("calendar");
     if (calendar) {
-      calendar.innerHTML = dayStripMarkup(state.dates, state.day, state.saved, t.stripLocale);
+      calendar.innerHTML = dayStripMarkup(state.dates, state.day, state.saved, settings.locale[ctx.tree]);
       calendar.onclick = (event) => {
         const button = (event.target as Element | null)?.closest<HTMLElement>("[data-day]");
         if (!button || !calendar.contains(button)) return;
@@ -283,8 +283,9 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     let reason: string;
     if (stale || (selectedDate !== undefined && selectedDate > catalog.endDate)) reason = t.reasonNoUpdate;
     else {
-      // Only an empty list pays for this scan of the whole catalogue.
-      const dates = selectedDate === undefined ? state.dates : [selectedDate];
+      // Only an empty list pays for this scan of the whole catalogue. The whole window is the
+      // London line's "All dates" span where the page has one.
+      const dates = selectedDate === undefined ? state.catalogDates ?? state.dates : [selectedDate];
       const now = ctx.env.clock.now();
       let available = 0;
       for (const event of state.events) {

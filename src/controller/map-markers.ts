@@ -20,6 +20,8 @@ export interface MarkerDrawing {
   icon(name: string): Html;
   /** Between a group's count and its first title. */
   groupNearby: string;
+  /** How the tooltip writes a clock time (the London line's 12-hour clock); as stored when absent. */
+  time?(value: unknown): string;
 }
 
 export interface MarkerView {
@@ -69,6 +71,6 @@ export function markerView(group: MarkerGroup<Listing>, mode: MarkerMode, drawin
 
   const time = first.time;
   const hasTime = time !== null && time !== undefined && time !== "";
-  const tooltip = html`${esc(title)}${hasTime ? html` · ${esc(text(time))}` : ""}`;
+  const tooltip = html`${esc(title)}${hasTime ? html` · ${esc(drawing.time ? drawing.time(time) : text(time))}` : ""}`;
   return { title, html: markup, tooltip };
 }

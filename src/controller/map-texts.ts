@@ -65,6 +65,14 @@ export const MAP_TEXTS: Record<TextFamily, MapTexts> = {
     useWholeCity: "Показать весь город",
   },
   en: ENGLISH,
-  // The London line draws its map with the English tree's texts in both of its trees.
-  londonEn: ENGLISH,
+  londonEn: {
+    ...ENGLISH,
+    noGeolocation: "Location access is unavailable. Choose a point on the map.",
+    geolocationFailed: "Your location could not be found. Use Nearby to choose a point on the map.",
+    tapOnMap: "Tap a point on the map.",
+    dialogEyebrow: "EVENTS NEARBY",
+    dialogExplanation: ". Distances are measured in a straight line, not along a walking route. Your selected point stays on this device.",
+    useGps: "Use my location",
+    useMapCenter: "Use the current map center",
+  },
 };

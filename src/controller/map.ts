@@ -146,6 +146,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
       catOf: (item) => page.ops.catOf(item),
       icon: (name) => page.ops.icon(name),
       groupNearby: t.groupNearby,
+      time: page.ops.timeLabel ? (value) => page.ops.timeLabel?.(value) ?? "" : undefined,
     };
     const next = new Map<string, DrawnMarker>();
     for (const group of groups) {

@@ -58,6 +58,10 @@ export interface MapState {
   withProgram: boolean;
   /** Each place's programme filtered for the current selection; rebuilt by every render of the places layer. */
   programMemo: { get(placeId: string): Event[] | undefined };
+  /** London line: the "All dates" span of 7 to 14 dates from today; empty until `start` fills it. */
+  catalogDates?: string[];
+  /** London line: the admission filter, held for the page only. */
+  accessFilter?: "all" | "open" | "restricted" | "unknown";
   /** What `restoreNear` took: the stored point, a `near` link's point, or neither (null). */
   restoredNear?: "stored" | "link" | null;
   [extension: string]: unknown;
@@ -137,8 +141,16 @@ export interface MapOps {
   shortWhen(event: Event): string;
   programmeLine(event: Event): string;
 
+  /** London line (the extended controller): its clock, short dates, admission and selected dates. */
+  timeLabel?(time: unknown): string;
+  shortDate?(date: string): string;
+  accessLabel?(event: Listing): string;
+  accessMatches?(event: Listing): boolean;
+  selectedCityDates?(): string[];
+  selectedPaloDates?(): string[];
+
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  [extension: string]: (...args: any[]) => any;
+  [extension: string]: ((...args: any[]) => any) | undefined;
 }
 
 export type MapPage = Page<MapState, MapOps>;

@@ -3,7 +3,8 @@
 // again; a failed write keeps the list for the tab. Another tab of the same city writes the same
 // keys, so its changes are read back in before this tab's next toggle could overwrite them.
 import { readPlan, readSavedPlaces } from "../foundation/categories";
-import type { Place } from "../foundation/records";
+import { CITIES } from "../foundation/city-settings";
+import type { CityKey, Place } from "../foundation/records";
 import { esc, html } from "../platform/html";
 import { define } from "../platform/page";
 import { browserDialogHost, type DialogHost } from "./dialogs";
@@ -11,9 +12,12 @@ import { PLAN_TEXTS } from "./dialog-texts";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 import { idOfControl } from "./record-keys";
 
-/** The city's own map page, relative to itself, opened on the plan of one date. */
-export function planLink(city: string, date: unknown): string {
-  const page = city === "tbilisi" ? "map.html" : "index.html";
+/**
+ * The city's own map page, relative to itself, opened on the plan of one date: `map` in Tbilisi and
+ * in the London line's folders (where it is the city's map page too), else the folder's `index`.
+ */
+export function planLink(city: CityKey, date: unknown): string {
+  const page = city === "tbilisi" || CITIES[city].line === "london" ? "map.html" : "index.html";
   return `${page}?view=plans&date=${encodeURIComponent(String(date ?? ""))}`;
 }
 

@@ -22,6 +22,8 @@ export interface ListTools {
   cinema: boolean;
   /** The time filter reads the starts of per-date visits (Belgrade). */
   visitStarts: boolean;
+  /** A further filter of the explore view's events (the London line's admission filter). */
+  admits?(item: Listing): boolean;
 }
 
 /** Evening starts at this clock time; compared as text. */
@@ -147,6 +149,7 @@ function visibleEvents(s: ListState, t: ListTools): Listing[] {
       if (hideFilms && item.category === "film") continue;
       if (s.freeOnly && item.price !== 0) continue;
       if (!anyLanguage && !(typeof item.language === "string" && item.language.includes(s.language))) continue;
+      if (t.admits && !t.admits(item)) continue;
     }
     if (term && !matchesTerm(item, term, true)) continue;
     // The circle is cheap to test and usually narrows most: it goes before the availability test.

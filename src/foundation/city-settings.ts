@@ -50,6 +50,8 @@ export interface CitySettings {
   resetClearsCircle: boolean;
   planAccount: boolean;
   visitCounting: boolean;
+  /** The London line's name of its selected-dates helper; null on the Tbilisi line. */
+  selectedDatesOp: "selectedCityDates" | "selectedPaloDates" | null;
 }
 
 const tbilisiLine = {
@@ -67,6 +69,7 @@ const tbilisiLine = {
   planAccount: true,
   visitCounting: false,
   sourcesPath: "../sources.html",
+  selectedDatesOp: null,
 };
 
 const londonLine = {
@@ -82,6 +85,7 @@ const londonLine = {
   admission: true,
   resetClearsCircle: false,
   planAccount: false,
+  selectedDatesOp: "selectedCityDates" as const,
 };
 
 export const CITIES: Record<CityKey, CitySettings> = {
@@ -127,7 +131,7 @@ export const CITIES: Record<CityKey, CitySettings> = {
     currencySign: "$", beerCurrency: "USD", defaultPoint: [37.4438753, -122.1591786],
     plansKey: "veloria-palo-alto-plans-v1", nearKey: "veloria-near-palo-alto-v1", cityFolder: "palo-alto/",
     catalogTimeoutMs: 4500, languages: ["RU", "EN", "ZH", "DE"], marketAlias: false,
-    visitCopy: "none", visitCounting: true,
+    visitCopy: "none", visitCounting: true, selectedDatesOp: "selectedPaloDates",
   },
 };
 

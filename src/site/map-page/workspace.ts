@@ -30,6 +30,8 @@ interface WorkspaceTexts {
   eventLanguage: string;
   anyLanguage: string;
   languages: Record<string, string>;
+  /** The admission filter of the London line: its label and the labels of its four values; null elsewhere. */
+  admission: { label: string; all: string; open: string; restricted: string; unknown: string } | null;
   distance: string;
   wholeCity: string;
   within500: string;
@@ -57,6 +59,7 @@ const TEXTS: Record<TextFamily, WorkspaceTexts> = {
     when: "Когда", anyTime: "В любое время", daytime: "Днём, до 18:00", evening: "Вечером, с 18:00",
     eventLanguage: "Язык события", anyLanguage: "Любой",
     languages: { RU: "Русский", EN: "Английский", KA: "Грузинский", SR: "Сербский" },
+    admission: null,
     distance: "Расстояние", wholeCity: "Весь город", within500: "До 500 м",
     palette: "Цвет страницы", swatches: { coral: "Коралловый", cobalt: "Кобальтовый", olive: "Оливковый" },
     map: "Карта", plans: "Мои планы", mobileBar: "Разделы страницы",
@@ -77,6 +80,7 @@ const TEXTS: Record<TextFamily, WorkspaceTexts> = {
     when: "When", anyTime: "Any time", daytime: "Daytime, before 18:00", evening: "Evening, after 18:00",
     eventLanguage: "Event language", anyLanguage: "Any",
     languages: { RU: "Russian", EN: "English", KA: "Georgian", SR: "Serbian" },
+    admission: null,
     distance: "Distance", wholeCity: "Whole city", within500: "Within 500 m",
     palette: "Page colour", swatches: { coral: "Coral", cobalt: "Cobalt", olive: "Olive" },
     map: "Map", plans: "My plans", mobileBar: "Page sections",
@@ -97,6 +101,10 @@ const TEXTS: Record<TextFamily, WorkspaceTexts> = {
     when: "When", anyTime: "Any time", daytime: "Daytime, before 6 pm", evening: "Evening, from 6 pm",
     eventLanguage: "Event language", anyLanguage: "Any",
     languages: { RU: "Russian", EN: "English", FR: "French", ZH: "Chinese", DE: "German" },
+    admission: {
+      label: "Admission", all: "All options", open: "Public / ticket / registration",
+      restricted: "Restricted access", unknown: "Admission not confirmed",
+    },
     distance: "Distance", wholeCity: "Whole city", within500: "Within 500 m",
     palette: "Page color", swatches: { coral: "Coral", cobalt: "Cobalt", olive: "Olive" },
     map: "Map", plans: "My plans", mobileBar: "Page sections",
@@ -148,6 +156,11 @@ function controls(ctx: MapPageContext, t: WorkspaceTexts): Html {
         ${option("all", t.anyLanguage, true)}${languages.map((code) => option(code, t.languages[code] as string))}
       </select>
     </label>
+    ${t.admission === null ? "" : html`<label class="filter-field">${esc(t.admission.label)}
+      <select id="accessFilter">
+        ${option("all", t.admission.all, true)}${option("open", t.admission.open)}${option("restricted", t.admission.restricted)}${option("unknown", t.admission.unknown)}
+      </select>
+    </label>`}
     <label class="filter-field">${esc(t.distance)}
       <select id="radiusFilter">
         ${option("0", t.wholeCity)}${option("0.5", t.within500, true)}
