@@ -10,6 +10,7 @@ import { TamselDiscovery } from "../foundation/time-model";
 import { withinTime } from "../platform/env";
 import { wrapIfPresent } from "../platform/page";
 import { catalogSpan, rollWindow } from "./date-window";
+import { rewriteVenues } from "./derived-venues";
 import { PLACES_READ_TIMEOUT_MS } from "./load-places";
 import { linkVenues, madeFromSame, sameJson } from "./venue-links";
 
@@ -190,7 +191,7 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
     let venueIndex = state.venueIndex;
     if (venueIndex) {
       if (!madeFromSame(venueIndex, places, events)) venueIndex = linkVenues(places, events);
-      places = venueIndex.places;
+      places = rewriteVenues(venueIndex.places, venueIndex.programmes, settings);
     }
     state.catalog = catalog;
     state.events = events;

@@ -36,6 +36,8 @@ export interface ProgrammeSelection {
   time: MapState["time"];
   language: string;
   available(event: Event, date: string, now: number): boolean;
+  /** The London line's admission filter, as it stands for this render. */
+  admits?(event: Event): boolean;
 }
 
 /**
@@ -71,6 +73,7 @@ function filterProgramme(programme: readonly Event[], s: ProgrammeSelection): Ev
     if (s.freeOnly && event.price !== 0) continue;
     if (!timePasses(event.time, s.time)) continue;
     if (!anyLanguage && !(typeof event.language === "string" && event.language.includes(s.language))) continue;
+    if (s.admits && !s.admits(event)) continue;
     if (!s.days.some((date) => s.available(event, date, s.now))) continue;
     kept.push(event);
   }
@@ -149,28 +152,37 @@ export function distanceText(km: number, t: LayerTexts): string {
   return figure + t.straightLine;
 }
 
-/** When an event of a programme is on, in a few words: until its end date, today, tomorrow or its date. */
-export function shortWhenText(event: Event, today: string, dates: readonly string[], t: LayerTexts): string {
-  if (typeof event.endDate === "string" && event.endDate !== "") return t.until + dayMonth(event.endDate);
+/**
+ * When an event of a programme is on, in a few words: until its end date, today, tomorrow or its
+ * date, written DD.MM or by the London line's `shortDate`.
+ */
+export function shortWhenText(event: Event, today: string, dates: readonly string[], t: LayerTexts, written: (date: unknown) => string = dayMonth): string {
+  if (typeof event.endDate === "string" && event.endDate !== "") return t.until + written(event.endDate);
   if (event.date === today) return t.today;
   if (dates.length > 1 && event.date === dates[1]) return t.tomorrow;
-  return dayMonth(event.date);
+  return written(event.date);
 }
 
-/** One line of a programme: when, the time when there is one, and the title. */
-export function programmeLineText(event: Event, when: string): string {
-  return `${when}${event.time ? ` · ${String(event.time)}` : ""} — ${text(event.title)}`;
+/** One line of a programme: when, the time when there is one (in the city's clock), and the title. */
+export function programmeLineText(event: Event, when: string, clock: (time: unknown) => string = String): string {
+  return `${when}${event.time ? ` · ${clock(event.time)}` : ""} — ${text(event.title)}`;
 }
 
 /** Defines the helpers that the place card, the place dialog and the live refresh call by name. */
 export function registerNearbyHelpers(page: MapPage, ctx: ControllerContext): void {
   const t = LAYER_TEXTS[ctx.family];
   const state = page.state;
-  define(page, PLACES_LAYER, "selectedDays", () => selectedDays(state.dates, state.day));
+  // The London line's dates, short dates and clock come from its controller's helpers.
+  const selectedOp = ctx.settings.selectedDatesOp;
+  const london = ctx.settings.line === "london";
+  define(page, PLACES_LAYER, "selectedDays", () =>
+    (selectedOp ? page.ops[selectedOp]?.() ?? [] : selectedDays(state.dates, state.day)));
   define(page, PLACES_LAYER, "programFor", (place: Place) => state.programMemo.get(place.id) ?? []);
   define(page, PLACES_LAYER, "weekProgram", (place: Place) =>
-    TamselDiscovery.program(place.id, state.venueIndex?.programmes ?? NO_PROGRAMMES, state.dates));
+    TamselDiscovery.program(place.id, state.venueIndex?.programmes ?? NO_PROGRAMMES, london ? state.catalogDates ?? [] : state.dates));
   define(page, PLACES_LAYER, "distanceLabel", (item: Listing) => distanceText(page.ops.distance(item), t));
-  define(page, PLACES_LAYER, "shortWhen", (event: Event) => shortWhenText(event, page.ops.today(), state.dates, t));
-  define(page, PLACES_LAYER, "programmeLine", (event: Event) => programmeLineText(event, page.ops.shortWhen(event)));
+  const written = (date: unknown): string => (london ? page.ops.shortDate?.(String(date)) ?? "" : dayMonth(date));
+  define(page, PLACES_LAYER, "shortWhen", (event: Event) => shortWhenText(event, page.ops.today(), state.dates, t, written));
+  const clock = (time: unknown): string => page.ops.timeLabel?.(time) ?? String(time);
+  define(page, PLACES_LAYER, "programmeLine", (event: Event) => programmeLineText(event, page.ops.shortWhen(event), clock));
 }

@@ -104,6 +104,19 @@ export function beerCurrencyWord(currency: unknown): string {
   return "₾";
 }
 
+/**
+ * The currency word of a beer price in the city: London and Paris write the price's own code or
+ * their own, Palo Alto "RSD" for a price in dinars and "USD" for any other (never the lari sign).
+ */
+export function cityBeerCurrency(city: CityKey): (currency: unknown) => string {
+  if (city === "london" || city === "paris") {
+    const own = city === "london" ? "GBP" : "EUR";
+    return (currency) => (typeof currency === "string" && currency !== "" ? currency : own);
+  }
+  if (city === "palo-alto") return (currency) => (currency === "RSD" ? "RSD" : "USD");
+  return beerCurrencyWord;
+}
+
 /** "205+ RSD" or "205–350 RSD"; null when the price has no finite `min`, which counts as no price. */
 export function beerText(beer: BeerPrice | null | undefined, currencyWord: (currency: unknown) => string): string | null {
   if (!beer || typeof beer !== "object" || typeof beer.min !== "number" || !Number.isFinite(beer.min)) return null;
@@ -116,9 +129,13 @@ export function beerText(beer: BeerPrice | null | undefined, currencyWord: (curr
 const wellFormed = (text: string): string =>
   text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD");
 
-/** Walking directions of the public web map: by the place's point when it has one, else by its title and address. */
-export function directionsUrl(place: Place): string {
-  const destination = hasPoint(place)
+/**
+ * Walking directions of the public web map: by the place's point when it has one, else by its
+ * title and address; on London pages a pin that is a postcode's centre is never the destination.
+ */
+export function directionsUrl(place: Place, city: CityKey = "tbilisi"): string {
+  const byPoint = hasPoint(place) && !(city === "london" && place.coordinatePrecision === "postcode-centroid");
+  const destination = byPoint
     ? `${place.lat},${place.lng}`
     : [place.title, place.address].filter(filled).map(String).join(", ");
   return `${PUBLIC_WEB_MAP}/maps/dir/?api=1&destination=${encodeURIComponent(wellFormed(destination))}&travelmode=walking`;
@@ -156,7 +173,7 @@ function programmeSection(page: MapPage, t: PlaceTexts, shown: readonly Event[],
   const date = state.dates[state.day];
   const heading = showWeek || wholeWindow ? t.weekHeading : t.dayHeading + (date === undefined ? "" : page.ops.dateLabel(date));
   const lines = shown.slice(0, count).map((event) => {
-    const time = filled(event.time) ? String(event.time) : t.noTime;
+    const time = filled(event.time) ? page.ops.timeLabel?.(event.time) ?? String(event.time) : t.noTime;
     return html`<button type="button" class="program-line" data-open="${esc(event.id)}"${keyAttribute(page, event.id)}><span class="program-when">${esc(`${page.ops.shortWhen(event)} · ${time} · `)}${page.ops.priceText(event)}${event.soldOut ? esc(t.soldOut) : ""}</span><span class="program-title">${esc(event.title)} →</span></button>`;
   });
   return html`<section class="place-program">
@@ -167,11 +184,11 @@ ${!showWeek && !wholeWindow && week.length > 0 ? html`<button type="button" id="
 </section>`;
 }
 
-export function placeDialogMarkup(page: MapPage, t: PlaceTexts, place: Place, showWeek: boolean, count: number): Html {
+export function placeDialogMarkup(page: MapPage, t: PlaceTexts, place: Place, showWeek: boolean, count: number, city: CityKey): Html {
   const day = page.ops.programFor(place);
   const week = page.ops.weekProgram(place);
   const shown = showWeek ? week : day;
-  const price = beerText(place.beerPrice, beerCurrencyWord);
+  const price = beerText(place.beerPrice, cityBeerCurrency(city));
   const drinks = TamselDiscovery.hasCategory(place, "bar") || price !== null;
   const saved = isSavedPlace(page, place.id);
   const closing = (place.provenance === "openstreetmap" ? `${t.directoryNote} ` : "")
@@ -187,15 +204,15 @@ export function placeDialogMarkup(page: MapPage, t: PlaceTexts, place: Place, sh
 ${menuLine(place)}
 ${drinks ? drinkBlock(t, place, price) : ""}
 ${page.ops.sourceLinks(place)}
-<div class="detail-actions"><button type="button" id="placeSave" class="primary-button">${esc(saved ? t.placeSaved : t.savePlaceButton)}</button><a class="external-link" href="${safeUrl(directionsUrl(place))}" ${OUTSIDE}>${esc(t.directions)}</a></div>
+<div class="detail-actions"><button type="button" id="placeSave" class="primary-button">${esc(saved ? t.placeSaved : t.savePlaceButton)}</button><a class="external-link" href="${safeUrl(directionsUrl(place, city))}" ${OUTSIDE}>${esc(t.directions)}</a></div>
 ${programmeSection(page, t, shown, week, showWeek, count)}
 <p class="detail-disclaimer">${esc(closing)}</p>
 </div>`;
 }
 
 /** Opens the place dialog; its buttons open it again through the current `openPlace`. */
-export function openPlaceDialog(page: MapPage, doc: Document | null, t: PlaceTexts, place: Place, showWeek: boolean, count: number): void {
-  page.ops.showDialog(placeDialogMarkup(page, t, place, showWeek, count));
+export function openPlaceDialog(page: MapPage, doc: Document | null, t: PlaceTexts, place: Place, showWeek: boolean, count: number, city: CityKey): void {
+  page.ops.showDialog(placeDialogMarkup(page, t, place, showWeek, count, city));
   if (!doc) return;
   const bind = (id: string, action: () => void) => {
     const button = doc.getElementById(id);

@@ -18,6 +18,7 @@ import {
   fullDate, groupDialogMarkup, openPlaceDialog, peaceMarkup, placeCardMarkup, placesSourcesMarkup, PROGRAMME_FIRST, sourceLinksMarkup,
 } from "./place-dialog";
 import { LAYER_TEXTS, PLACE_TEXTS } from "./places-texts";
+import { rewriteVenues } from "./derived-venues";
 import { linkVenues } from "./venue-links";
 
 /** Tbilisi's search point for a first visit: the Opera district, with the 500 m circle. */
@@ -46,8 +47,12 @@ export function browserPlacesHost(): PlacesHost {
   return { doc: document, search: () => location.search, nextFrame: (run) => requestAnimationFrame(run) };
 }
 
+/** The London line's first view: the zoom is set, the centre kept. */
+const LINE_FIRST_ZOOM = 15;
+
 /** The address of the city's source page that an empty list points to. */
 function citySourcesLink(ctx: ControllerContext): string {
+  if (ctx.settings.line === "london") return `${ctx.tree === "en" ? "/en/" : "/"}${ctx.settings.key}/sources.html`;
   const city = ctx.settings.key === "belgrade" || ctx.settings.key === "moscow" ? ctx.settings.key : "tbilisi";
   return `${ctx.tree === "en" ? "/en/" : "/"}source-priorities.html?city=${city}`;
 }
@@ -78,7 +83,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
     mapMade = true;
     const index = linkVenues(state.places, state.events);
     state.venueIndex = index;
-    state.places = index.places;
+    state.places = rewriteVenues(index.places, index.programmes, settings);
 
     const params = new URLSearchParams(host.search());
     const layer = params.get("layer");
@@ -103,6 +108,11 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
 
     const map = state.map;
     if (!map) return;
+    // The London line's `start` fits the view to the list itself when there is no circle.
+    if (settings.line === "london") {
+      map.setZoom(LINE_FIRST_ZOOM);
+      return;
+    }
     if (!state.radius) {
       page.ops.fitMap();
       return;
@@ -137,6 +147,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
       state.programMemo = new ProgramMemo(state.venueIndex.programmes, {
         days: page.ops.selectedDays(), now, freeOnly: state.freeOnly, time: state.time, language: state.language,
         available: (event, date, at) => TamselDiscovery.availableOnDate(event, date, at),
+        admits: page.ops.accessMatches ? (event) => page.ops.accessMatches?.(event) ?? true : undefined,
       });
     }
     rendered = null;
@@ -277,7 +288,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   replace(page, PLACES_LAYER, "placeCard", (place: Place) => placeCardMarkup(page, pt, place));
   define(page, PLACES_LAYER, "sourceLinks", (place: Place) => sourceLinksMarkup(place));
   replace(page, PLACES_LAYER, "openPlace", (place: Place, showWeek = false, shown = PROGRAMME_FIRST) =>
-    openPlaceDialog(page, doc, pt, place, showWeek, shown));
+    openPlaceDialog(page, doc, pt, place, showWeek, shown, settings.key));
   replace(page, PLACES_LAYER, "showGroup", (items: Listing[]) => page.ops.showDialog(groupDialogMarkup(page, pt, items)));
 
   // 15. The list dialog of the nearby layer is titled for places and programmes.
