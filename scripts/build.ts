@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { CITY_KEYS } from "../src/foundation/city-settings";
+import { CITIES, CITY_KEYS } from "../src/foundation/city-settings";
 import { sitePages } from "../src/site/pages";
 import { sourcePageBundles } from "../src/site/side-pages/index";
 import { readReleaseRecord, RELEASE_RECORD } from "./android-release";
@@ -106,7 +106,9 @@ export async function buildSite(): Promise<string> {
     const root = treeRoot(tree);
     const treeDefine = { __TREE__: JSON.stringify(tree) };
     for (const city of CITY_KEYS) {
-      jobs.push(bundle("src/entries/map-page.ts", `${root}assets/map-${city}.js`, { ...treeDefine, __CITY__: JSON.stringify(city) }));
+      jobs.push(bundle("src/entries/map-page.ts", `${root}assets/map-${city}.js`, {
+        ...treeDefine, __CITY__: JSON.stringify(city), __LINE__: JSON.stringify(CITIES[city].line),
+      }));
     }
     jobs.push(bundle("src/entries/language-switch.ts", `${root}assets/language-switch.js`, treeDefine));
     jobs.push(bundle("src/entries/map-layout.ts", `${root}assets/map-layout.js`, treeDefine));

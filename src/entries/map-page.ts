@@ -7,6 +7,7 @@ import { installMarkerLayout } from "../foundation/marker-layout";
 import { APP_SHELL_HOST } from "../foundation/site-settings";
 import { installTimeModel } from "../foundation/time-model";
 import { createMapPage, registerController } from "../controller/index";
+import { registerExtendedController } from "../extended-controller/index";
 import { registerOrganizerPreview } from "../controller/organizer-preview";
 import type { ControllerContext, MapPage } from "../controller/page-state";
 import { registerPlacesLayer } from "../places/places-layer";
@@ -16,7 +17,7 @@ import { browserEnv } from "../platform/env";
 import { socialCopyOf, socialEdition } from "../social/edition";
 import { browserSocialHost } from "../social/social-host";
 import { registerSocial } from "../social/social-module";
-import { BUNDLE_CITY, BUNDLE_TREE } from "./build-constants";
+import { BUNDLE_CITY, BUNDLE_LINE, BUNDLE_TREE } from "./build-constants";
 
 declare global {
   interface Window {
@@ -37,7 +38,8 @@ const ctx: ControllerContext = {
   env: browserEnv(APP_SHELL_HOST),
 };
 const page = createMapPage(ctx);
-registerController(page, ctx);
+if (BUNDLE_LINE === "london") registerExtendedController(page, ctx);
+else registerController(page, ctx);
 window.veloriaPage = page;
 registerPlacesLayer(page, ctx);
 registerCityState(browserCityHost(ctx.env.local), { fallbackCity: BUNDLE_CITY, tree: BUNDLE_TREE });

@@ -1,6 +1,6 @@
 // A whole map page for the places layer's tests: the skeleton (header, workspace, footer, dialogs),
-// every controller module, and the places layer registered last, which starts the page on a fake
-// environment. The device clock is set to the page's clock, since the time model's `program` reads it.
+// every controller module (with the London line's differences on its pages), and the places layer
+// registered last, which starts the page on a fake environment. The device clock is set to the page's clock, since the time model's `program` reads it.
 import { vi, type Mock } from "vitest";
 import type * as L from "leaflet";
 import { CITIES, declaredLanguage, textFamily } from "../foundation/city-settings";
@@ -19,6 +19,8 @@ import { registerMap } from "../controller/map";
 import type { Catalogue, ControllerContext, MapPage } from "../controller/page-state";
 import { registerPlan } from "../controller/plan";
 import { registerPlanner } from "../controller/planner";
+import { lineStartSteps } from "../extended-controller/core";
+import { registerLondonLine } from "../extended-controller/index";
 import { registerPlacesLayer } from "./places-layer";
 
 /** 15:00 in Tbilisi on Wednesday 14 October 2026 (13:00 in Belgrade, 14:00 in Moscow). */
@@ -28,6 +30,7 @@ export const DATES = ["2026-10-14", "2026-10-15", "2026-10-16", "2026-10-17", "2
 export interface FakeMap {
   fitBounds: Mock;
   setView: Mock;
+  setZoom: Mock;
 }
 
 export interface PlacesPageOptions {
@@ -69,7 +72,12 @@ export function pl(id: string, over: Partial<Place> = {}): Place {
   return { id, title: `Place ${id}`, category: "bar", lat: 41.7015, lng: 44.7965, ...over };
 }
 
+/** Puts back the time model's operations that the last London-line page replaced. */
+let restoreTimeModel: () => void = () => {};
+
 export async function placesPage(options: PlacesPageOptions = {}): Promise<PlacesPage> {
+  restoreTimeModel();
+  restoreTimeModel = () => {};
   const city = options.city ?? "tbilisi";
   const tree = options.tree ?? "ru";
   const family = textFamily(city, tree);
@@ -91,7 +99,8 @@ export async function placesPage(options: PlacesPageOptions = {}): Promise<Place
   const page = createMapPage(ctx);
   const search = options.search ?? "";
   const dialogHost: DialogHost = { doc: document, scrollToTop: () => {}, reload: () => {}, onStorageChange: () => {} };
-  registerCore(page, ctx, { doc: document, search: () => search, scrollToTop: () => {} });
+  const london = CITIES[city].line === "london";
+  registerCore(page, ctx, { doc: document, search: () => search, scrollToTop: () => {} }, london ? lineStartSteps(page) : {});
   registerList(page, ctx);
   registerMap(page, ctx, {
     doc: document, hash: () => options.hash ?? "", dropFragment: () => {}, windowWidth: () => 1024, geolocation: () => null,
@@ -99,11 +108,13 @@ export async function placesPage(options: PlacesPageOptions = {}): Promise<Place
   registerDialogs(page, ctx, dialogHost);
   registerPlan(page, ctx, dialogHost);
   registerPlanner(page, ctx, dialogHost);
+  // The London line's pages run the extended controller: its differences over the same modules.
+  if (london) restoreTimeModel = registerLondonLine(page, ctx, document);
 
   let map: FakeMap | null = null;
   const fitMap = vi.fn();
   if (options.map) {
-    const fake: FakeMap = { fitBounds: vi.fn(), setView: vi.fn() };
+    const fake: FakeMap = { fitBounds: vi.fn(), setView: vi.fn(), setZoom: vi.fn() };
     map = fake;
     page.ops.initMap = () => {
       page.state.map = fake as unknown as L.Map;
