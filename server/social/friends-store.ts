@@ -1,16 +1,9 @@
 // Friendships between profiles (one row per pair, pending until the person asked accepts) and
 // blocks between sign-in users (they outlast profiles, so a new profile does not undo them).
 import type { Db } from "../db/database";
+import type { Friendship } from "../../src/social/records";
 
 export type FriendshipState = "pending" | "accepted";
-
-/** One entry of the feed's `friends`: the other person and the state between them. */
-export interface FriendshipEntry {
-  id: string;
-  name: string;
-  state: FriendshipState;
-  requester: string;
-}
 
 const pair = (a: string, b: string): [string, string] => (a < b ? [a, b] : [b, a]);
 
@@ -35,11 +28,14 @@ export function removeFriendship(db: Db, a: string, b: string): void {
   db.prepare("DELETE FROM social_friendships WHERE low_id = ? AND high_id = ?").run(...pair(a, b));
 }
 
-/** Everyone `profileId` has a friendship with, oldest first. */
-export function friendshipsOf(db: Db, profileId: string): FriendshipEntry[] {
+/** Everyone `profileId` (of `userId`) has a friendship with, oldest first, none across a block. */
+export function friendshipsOf(db: Db, profileId: string, userId: string): Friendship[] {
   return db.prepare(`SELECT p.id, p.name, f.state, f.requester_id AS requester FROM social_friendships f
-    JOIN social_profiles p ON p.id = CASE WHEN f.low_id = ? THEN f.high_id ELSE f.low_id END
-    WHERE f.low_id = ? OR f.high_id = ? ORDER BY f.created_at, p.id`).all(profileId, profileId, profileId) as FriendshipEntry[];
+    JOIN social_profiles p ON p.id = CASE WHEN f.low_id = @me THEN f.high_id ELSE f.low_id END
+    WHERE (f.low_id = @me OR f.high_id = @me)
+      AND NOT EXISTS (SELECT 1 FROM social_blocks b WHERE (b.blocker_user = @user AND b.blocked_user = p.user_id)
+        OR (b.blocker_user = p.user_id AND b.blocked_user = @user))
+    ORDER BY f.created_at, p.id`).all({ me: profileId, user: userId }) as Friendship[];
 }
 
 /** Blocks `blockedUser` for `blockerUser`, noting the profile they had then. */

@@ -25,5 +25,5 @@ export const SOCIAL_TEXTS = {
   badVisibility: { ru: "Отметку могут видеть друзья или только ты.", en: "A check-in is shown either to your friends or only to you." },
   badTime: { ru: "Не указано время плана.", en: "The plan has no valid time." },
   planOver: { ru: "Это время уже прошло: план виден только два часа после выбранного времени.", en: "This time has passed: a plan stays visible only until two hours after its time." },
-  noSuchCheckIn: { ru: "Этой отметки больше нет.", en: "This check-in no longer exists." },
+  notYourCheckIn: { ru: "Снять отметку может только тот, кто её поставил.", en: "Only the person who checked in can remove this check-in." },
 } satisfies Record<string, Said>;
