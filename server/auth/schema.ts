@@ -2,7 +2,7 @@
 // stand-in of the hosted sign-in service (its users, signing key, links, codes and refresh
 // tokens). Every secret a visitor holds (a cookie, a link, a code, a refresh token) is kept
 // only as its SHA-256 hash.
-import type { Migration } from "../db/database";
+import type { Migration } from "../db/migration";
 
 export const signInSchema: Migration = {
   id: 3,

@@ -6,17 +6,10 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import type { Db, Migration } from "./migration";
 import { MIGRATIONS } from "./migrations";
 
-export type Db = Database.Database;
-
-/** One step of the schema. Its number orders it and marks it applied; never renumber a landed one. */
-export interface Migration {
-  id: number;
-  /** What the step does, kept in the file beside its number. */
-  name: string;
-  up(db: Db): void;
-}
+export type { Db, Migration } from "./migration";
 
 /** A writer waits this long for another writer (a second process on the file) before failing. */
 const BUSY_TIMEOUT_MS = 5_000;

@@ -1,5 +1,5 @@
 // The account plans: one list per sign-in user and city, each entry kept as it was sent.
-import type { Migration } from "../db/database";
+import type { Migration } from "../db/migration";
 
 export const plansSchema: Migration = {
   id: 2,

@@ -1,6 +1,6 @@
 // Tables of the friends interface. Profiles, friendships, invitations and check-ins belong to a
 // profile and go with it; blocks belong to the sign-in user, so a new profile does not undo them.
-import type { Migration } from "../db/database";
+import type { Migration } from "../db/migration";
 
 export const socialSchema: Migration = {
   id: 1,

@@ -3,6 +3,7 @@
 // ever consulting the device's zone, so a page gives the same answer wherever it is opened.
 import type { ClockText, DateText, Event, InterfaceLanguage, Listing, Place, VisitHours } from "./records";
 import { hasPoint } from "./records";
+import { flatKm, nameKey } from "./matching";
 import { connect as connectVenues, type VenueIndex } from "./venue-index";
 
 /** The moment after which a listing is no longer shown on a date, and the rule that gave it. */
@@ -55,9 +56,6 @@ const LAST_INSTANT_MS = 8.64e15;
 const LAST_DATE = "9999-12-31";
 /** The zone's offset is read a day either side of the target as well, so both sides of a change are seen. */
 const OFFSET_SAMPLES = [-DAY_MS, 0, DAY_MS] as const;
-/** Flat degree lengths used for every city, whatever its latitude. */
-const KM_PER_DEGREE_LAT = 111.2;
-const KM_PER_DEGREE_LNG = 83.1;
 
 /** Start of the cheapest-beer line, in the root copy of the page script and in the English one. */
 const BEER_PREFIX: Record<InterfaceLanguage, string> = {
@@ -675,15 +673,8 @@ export const TamselDiscovery: TimeModel = {
     return item.category === category || listed(item.categories, category);
   },
 
-  normalize(value) {
-    if (!value) return "";
-    return String(value).normalize("NFKD").toLowerCase().replace(/[^\p{L}\p{N}]/gu, "");
-  },
-
-  apart(a, b) {
-    if (!hasPoint(a) || !hasPoint(b)) return Infinity;
-    return Math.sqrt(((a.lat - b.lat) * KM_PER_DEGREE_LAT) ** 2 + ((a.lng - b.lng) * KM_PER_DEGREE_LNG) ** 2);
-  },
+  normalize: nameKey,
+  apart: flatKm,
 
   hasPoint,
   onDate,

@@ -8,8 +8,8 @@
 // the first seven letters of a name, or by a grid of cells. A bucket keeps its members in list
 // order and only ever answers with the member of lowest list position that passes the same exact
 // test, so the result is that of the direct reading (the tests compare the two on random cities).
-import type { Event, InterfaceLanguage, Place } from "./records";
-import { TamselDiscovery } from "./time-model";
+import { flatKm, nameKey } from "./matching";
+import { hasPoint, type Event, type InterfaceLanguage, type Place } from "./records";
 
 /** The answer of `connect`. */
 export interface VenueIndex {
@@ -202,7 +202,7 @@ class OrderedGrid {
     if (!entries) return best;
     for (const entry of entries) {
       if (best && entry.order >= best.order) return best;
-      if (TamselDiscovery.apart(listing, entry.place) < this.km && accept(entry)) return entry;
+      if (flatKm(listing, entry.place) < this.km && accept(entry)) return entry;
     }
     return best;
   }
@@ -231,7 +231,7 @@ class Bucket {
   first(listing: Event, accept: Accept): Entry | null {
     if (this.grid) return this.grid.first(listing, accept);
     for (const member of this.members) {
-      if (TamselDiscovery.apart(listing, member.place) < this.km && accept(member)) return member;
+      if (flatKm(listing, member.place) < this.km && accept(member)) return member;
     }
     return null;
   }
@@ -253,15 +253,15 @@ export function connect(places: readonly Place[], listings: readonly Event[], la
   const memo = new Map<string, string>();
   // Many listings share a venue text; each text is normalised once per call.
   const keyOf = (value: unknown): string => {
-    if (typeof value !== "string") return TamselDiscovery.normalize(value);
+    if (typeof value !== "string") return nameKey(value);
     let key = memo.get(value);
-    if (key === undefined) memo.set(value, (key = TamselDiscovery.normalize(value)));
+    if (key === undefined) memo.set(value, (key = nameKey(value)));
     return key;
   };
   const origin = { lat: 0, lng: 0 };
   const degree: DegreeLengths = {
-    lat: TamselDiscovery.apart(origin, { lat: 1, lng: 0 }),
-    lng: TamselDiscovery.apart(origin, { lat: 0, lng: 1 }),
+    lat: flatKm(origin, { lat: 1, lng: 0 }),
+    lng: flatKm(origin, { lat: 0, lng: 1 }),
   };
 
   const list: Place[] = [];
@@ -287,7 +287,7 @@ export function connect(places: readonly Place[], listings: readonly Event[], la
     const entry: Entry = {
       place,
       order: list.length,
-      point: TamselDiscovery.hasPoint(place),
+      point: hasPoint(place),
       // An empty key would be contained in every name; it matches nothing.
       matchKey: keyOf(place.matchVenue),
       prefixKeys,
@@ -353,7 +353,7 @@ export function connect(places: readonly Place[], listings: readonly Event[], la
     const named = byName.get(key);
     if (named) {
       const only = named.members.length === 1 ? named.members[0] : undefined;
-      if (only && (!point || TamselDiscovery.apart(listing, only.place) < SAME_NAME_ALONE_KM)) return only;
+      if (only && (!point || flatKm(listing, only.place) < SAME_NAME_ALONE_KM)) return only;
       if (point) {
         const near = named.first(listing, anyEntry);
         if (near) return near;
@@ -383,7 +383,7 @@ export function connect(places: readonly Place[], listings: readonly Event[], la
   for (const listing of listings) {
     if (!isRecord(listing)) continue;
     const key = keyOf(listing.venue);
-    const point = TamselDiscovery.hasPoint(listing);
+    const point = hasPoint(listing);
     let entry = find(listing, key, point);
     if (!entry && point && typeof listing.venue === "string" && listing.venue !== "") {
       // 5. A new venue, at once in every look-up. A venue that has the id of one already in the

@@ -3,6 +3,12 @@
 import { esc, html, trusted, type Html } from "../platform/html";
 import type { InterfaceLanguage } from "../foundation/records";
 
+/** One generated page: its site-relative path and its markup. */
+export interface GeneratedPage {
+  path: string;
+  html: string;
+}
+
 export interface DocumentOptions {
   lang: InterfaceLanguage;
   title: string;

@@ -2,8 +2,7 @@
 import { CITY_MENU_ORDER, mapPagePath, treePrefix } from "../foundation/city-settings";
 import type { CityKey, InterfaceLanguage } from "../foundation/records";
 import { esc, html, type Html } from "../platform/html";
-import { productName, relativeTo, renderDocument } from "./document";
-import type { GeneratedPage } from "./pages";
+import { productName, relativeTo, renderDocument, type GeneratedPage } from "./document";
 
 interface CityCard {
   name: string;

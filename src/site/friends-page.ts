@@ -2,8 +2,7 @@
 import { mapPagePath, treePrefix } from "../foundation/city-settings";
 import type { InterfaceLanguage } from "../foundation/records";
 import { esc, html } from "../platform/html";
-import { productName, relativeTo, renderDocument } from "./document";
-import type { GeneratedPage } from "./pages";
+import { productName, relativeTo, renderDocument, type GeneratedPage } from "./document";
 
 interface FriendsPageTexts {
   title: string;

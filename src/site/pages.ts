@@ -3,13 +3,9 @@ import { allMapPages } from "../foundation/city-settings";
 import { mapPage } from "./map-page/index";
 import { entryPages } from "./entry-pages";
 import { friendsPages } from "./friends-page";
+import type { GeneratedPage } from "./document";
 import { sourcePages } from "./side-pages/index";
 import { guideRedirectAndDownloadPages } from "./side-pages/guide-redirect-download";
-
-export interface GeneratedPage {
-  path: string;
-  html: string;
-}
 
 export function sitePages(release: string): GeneratedPage[] {
   return [

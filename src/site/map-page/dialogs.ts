@@ -3,7 +3,7 @@
 import type { TextFamily } from "../../foundation/city-settings";
 import { esc, html, type Html } from "../../platform/html";
 import { productName } from "../document";
-import type { MapPageContext } from "./index";
+import type { MapPageContext } from "./context";
 
 interface DialogSkeletonTexts {
   close: string;

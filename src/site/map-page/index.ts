@@ -8,16 +8,8 @@ import { mapHeader } from "./header";
 import { workspace } from "./workspace";
 import { dialogs, journeyBanner } from "./dialogs";
 import { placesFooter } from "./places-controls";
+import type { MapPageContext } from "./context";
 
-export interface MapPageContext {
-  city: CityKey;
-  tree: InterfaceLanguage;
-  family: TextFamily;
-  /** Site-relative path of the page. */
-  path: string;
-  /** Site-relative folder of the page's tree ("" or "en/"). */
-  root: string;
-}
 
 const TITLES: Record<TextFamily, (city: CityKey) => string> = {
   ru: (city) => `${CITIES[city].nameRu} · события и места на неделю — Veloria`,

@@ -3,7 +3,7 @@
 // controller's `render` fills them.
 import type { TextFamily } from "../../foundation/city-settings";
 import { esc, html, type Html } from "../../platform/html";
-import type { MapPageContext } from "./index";
+import type { MapPageContext } from "./context";
 
 interface ListPanelTexts {
   categoriesLabel: string;

@@ -3,7 +3,7 @@
 // controller fills the caption, the box and the planner texts at every render.
 import type { TextFamily } from "../../foundation/city-settings";
 import { esc, html, type Html } from "../../platform/html";
-import type { MapPageContext } from "./index";
+import type { MapPageContext } from "./context";
 
 interface MapPanelTexts {
   mapLabel: string;

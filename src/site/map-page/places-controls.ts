@@ -4,7 +4,7 @@
 import { LAYER_TEXTS } from "../../places/places-texts";
 import { esc, html, type Html } from "../../platform/html";
 import { wordmarkLink } from "./header";
-import type { MapPageContext } from "./index";
+import type { MapPageContext } from "./context";
 
 export function nearbyLayerButton(ctx: MapPageContext): Html {
   return html`<button type="button" id="nearbyLayer" class="layer-button" aria-pressed="false">${esc(LAYER_TEXTS[ctx.family].nearbyLayer)}</button>`;

@@ -3,7 +3,7 @@
 // bar of buttons for small screens.
 import { CITIES, type TextFamily } from "../../foundation/city-settings";
 import { esc, html, type Html } from "../../platform/html";
-import type { MapPageContext } from "./index";
+import type { MapPageContext } from "./context";
 import { listPanel } from "./list-panel";
 import { mapPanel } from "./map-panel";
 import { nearbyLayerButton, programOnlyToggle } from "./places-controls";

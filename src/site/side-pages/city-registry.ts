@@ -4,7 +4,7 @@ import { treePrefix } from "../../foundation/city-settings";
 import { esc, html } from "../../platform/html";
 import { CITY_REGISTRY_COMMON as C, CITY_REGISTRY_TEXTS } from "../../side-pages/sources/city-registry-texts";
 import type { RegistryCity } from "../../side-pages/sources/status-vocabulary";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { searchControl, selectControl, sidePage, siteLink } from "./side-page";
 
 export const REGISTRY_CITIES: RegistryCity[] = ["london", "paris", "palo-alto"];

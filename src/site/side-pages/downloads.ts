@@ -5,7 +5,7 @@ import type { InterfaceLanguage } from "../../foundation/records";
 import { publicUrl } from "../../foundation/site-settings";
 import { esc, html, type Html } from "../../platform/html";
 import { renderDocument } from "../document";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { sidePage, siteLink } from "./side-page";
 import { socialCardTags } from "./social-card";
 

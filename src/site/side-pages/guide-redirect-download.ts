@@ -1,5 +1,5 @@
 // The guide, the redirect pages and the download pages of both trees.
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { downloadPages } from "./downloads";
 import { guidePages } from "./guide";
 import { redirectDocuments } from "./redirects";

@@ -3,7 +3,7 @@
 import { treePrefix } from "../../foundation/city-settings";
 import type { InterfaceLanguage } from "../../foundation/records";
 import { esc, html } from "../../platform/html";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { sidePage, siteLink } from "./side-page";
 
 /** The kinds of the guide, in the order shown; the ids are category ids, "all" the whole list. */

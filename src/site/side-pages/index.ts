@@ -1,7 +1,7 @@
 // The source pages of both trees, and the scripts the build bundles for them.
 import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { cityRegistryPage, REGISTRY_CITIES } from "./city-registry";
 import { prioritiesPage } from "./priorities";
 import { registryPage } from "./registry";

@@ -6,7 +6,7 @@ import { esc, html, safeUrl } from "../../platform/html";
 import { OUTSIDE } from "../../side-pages/sources/data-text";
 import { PRIORITIES_TEXTS } from "../../side-pages/sources/priorities-texts";
 import { productName } from "../document";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { searchControl, selectControl, sidePage, siteLink } from "./side-page";
 
 /** The documentation of the map service's business-search interface. */

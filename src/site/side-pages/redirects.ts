@@ -4,7 +4,7 @@ import { declaredLanguage, shareCityName, treePrefix } from "../../foundation/ci
 import type { CityKey, InterfaceLanguage } from "../../foundation/records";
 import { esc, html } from "../../platform/html";
 import { productName, renderDocument } from "../document";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { socialCardTags } from "./social-card";
 
 type PerTree = Record<InterfaceLanguage, string>;

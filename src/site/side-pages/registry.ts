@@ -3,7 +3,7 @@ import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import { esc, html } from "../../platform/html";
 import { REGISTRY_TEXTS } from "../../side-pages/sources/registry-texts";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 import { searchControl, selectControl, sidePage, siteLink, textOptions } from "./side-page";
 
 export function registryPage(tree: InterfaceLanguage, release: string): GeneratedPage {

@@ -4,7 +4,7 @@ import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import { esc, html, type Html } from "../../platform/html";
 import { productName, renderDocument } from "../document";
-import type { GeneratedPage } from "../pages";
+import type { GeneratedPage } from "../document";
 
 export interface SidePageOptions {
   /** The tree the page stands in; its assets come from there. */
