@@ -41,19 +41,13 @@ export function dayStripMarkup(dates: readonly string[], selected: number, saved
  * does not scan 20,000 listings again.
  */
 export function chipRows(): (categories: readonly Category[], pool: readonly Listing[]) => Category[] {
-  let lastPool: readonly Listing[] | null = null;
-  let lastPoolSize = -1;
-  let lastTable: readonly Category[] | null = null;
-  let lastTableSize = -1;
-  let rows: Category[] = [];
+  // One answer per pool, so that switching between the events and the places costs no scan.
+  const known = new WeakMap<readonly Listing[], { size: number; table: readonly Category[]; tableSize: number; rows: Category[] }>();
   return (categories, pool) => {
-    if (pool !== lastPool || pool.length !== lastPoolSize || categories !== lastTable || categories.length !== lastTableSize) {
-      lastPool = pool;
-      lastPoolSize = pool.length;
-      lastTable = categories;
-      lastTableSize = categories.length;
-      rows = categories.filter((row) => row.id === "all" || pool.some((item) => TamselDiscovery.hasCategory(item, row.id)));
-    }
+    const last = known.get(pool);
+    if (last && last.size === pool.length && last.table === categories && last.tableSize === categories.length) return last.rows;
+    const rows = categories.filter((row) => row.id === "all" || pool.some((item) => TamselDiscovery.hasCategory(item, row.id)));
+    known.set(pool, { size: pool.length, table: categories, tableSize: categories.length, rows });
     return rows;
   };
 }

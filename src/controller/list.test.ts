@@ -199,6 +199,19 @@ describe("category chips", () => {
     expect($("#categories .category.active")?.dataset.category).toBe("all");
   });
 
+  it("follows the data: a reload with one listing changed, and a list grown in place, show their own rows", () => {
+    const { page } = setup({ events: [ev({ category: "talk" })] });
+    page.ops.render();
+    const chips = () => $$("#categories .category").map((c) => c.dataset.category);
+    expect(chips()).toEqual(["all", "talk"]);
+    page.state.events = [ev({ category: "music" })];
+    page.ops.render();
+    expect(chips()).toEqual(["all", "music"]);
+    page.state.events.push(ev({ id: "e2", category: "film" }));
+    page.ops.render();
+    expect(chips()).toEqual(["all", "music", "film"]);
+  });
+
   it("choosing a chip sets the category, and choosing film brings cinema back in Tbilisi", () => {
     const { page } = setup({ events: [ev({ category: "film" })] });
     page.state.hideCinema = true;

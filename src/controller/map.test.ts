@@ -191,6 +191,30 @@ describe("initMap", () => {
 });
 
 describe("renderMap", () => {
+  it("a move redraws the list last drawn without working it out again, until a render hands over a new one", () => {
+    const { page, lists, ops } = setup();
+    page.ops.initMap();
+    const map = page.state.map as Leaflet.Map;
+    const near = [at(page, "a", 0, 0)];
+    lists.city = [...near, at(page, "x", 200, 100)];
+    page.ops.renderMap(near);
+    ops.visible.mockClear();
+    ops.mapPlaces.mockClear();
+    map.panBy([10, 0], { animate: false });
+    expect(ops.visible).not.toHaveBeenCalled();
+    expect(ops.mapPlaces).not.toHaveBeenCalled();
+    expect(pins()).toHaveLength(2);
+
+    // A filter change renders: the new list and the city's listings for it are drawn, and kept.
+    const changed = [at(page, "b", 0, 0)];
+    lists.city = [...changed, at(page, "y", -200, 100), at(page, "z", 200, -100)];
+    page.ops.renderMap(changed);
+    expect(ops.mapPlaces).toHaveBeenCalledWith(changed);
+    map.panBy([-10, 0], { animate: false });
+    expect(ops.mapPlaces).toHaveBeenCalledTimes(1);
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title b", "Title y", "Title z"]);
+  });
+
   it("draws one marker per group, skips groups far outside the frame and listings without a point", () => {
     const { page } = setup();
     page.ops.initMap();

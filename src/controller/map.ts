@@ -74,7 +74,12 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
   /** The armed handler of "choose a point on the map"; one at a time. */
   let pendingPick: ((event: Leaflet.LeafletMouseEvent) => void) | null = null;
 
-  const redraw = () => page.ops.renderMap(page.ops.visible());
+  /**
+   * The list of the last drawing and the listings it put on the map. A move changes the frame, not
+   * the list: every change of the state renders, and the render hands its new list to `renderMap`.
+   */
+  let framed: { list: Listing[]; items: Listing[] } | null = null;
+  const redraw = () => page.ops.renderMap(framed?.list ?? page.ops.visible());
 
   define(page, CONTROLLER, "initMap", () => {
     if (state.map) return;
@@ -124,12 +129,14 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     const context = state.radius !== 0 && state.view !== "plans";
     let items = list;
     if (context) {
-      items = page.ops.mapPlaces(list);
+      items = framed?.list === list ? framed.items : page.ops.mapPlaces(list);
       const empty = byId("mapEmpty");
       if (empty && items.length > 0) empty.hidden = true;
       setText("mapLabel", `${items.length}${t.onMap}${focused.size}${t.nearby}`);
       if (state.layer === "events") setText("resultCount", `${page.ops.eventCount(items.length)} · ${focused.size}${t.nearby}`);
     }
+
+    framed = { list, items };
 
     const size = map.getSize();
     const points: MarkerPoint<Listing>[] = [];

@@ -381,6 +381,12 @@ interface Reading {
   /** Date to the deadline of that date's visit, in `visitZone`. */
   visitZone: string | null;
   visits: Map<DateText, VisibilityDeadline> | null;
+  /**
+   * Date to the instant until which the listing is available on that date, read in `untilZone`:
+   * -Infinity when it never is, Infinity when no deadline ends it. Only the clock is left to compare.
+   */
+  untilZone: string | null;
+  until: Map<DateText, number> | null;
   /** `endDate` when it names a calendar date; an unreadable one is ignored. */
   endDate: DateText | null;
   estimated: boolean;
@@ -456,6 +462,8 @@ function readingOf(listing: Record<string, unknown>): Reading {
     cinema: item.cinemaSession === true,
     visitZone: null,
     visits: null,
+    untilZone: null,
+    until: null,
     endDate,
     estimated: item.endTimeEstimated === true,
     startClock: clockTime(item.time),
@@ -622,15 +630,30 @@ function availableOnDate(listing: Listing, date: DateText, now: number = Date.no
   const reading = readingOf(listing);
   if (reading.place) return true;
   if (typeof date !== "string" || date === "" || reading.hidden) return false;
-  if (reading.closedDates && reading.closedDates.includes(date)) return false;
-  if (reading.closedWeekdays && reading.closedWeekdays.includes(weekdayOf(date))) return false;
-  if (reading.validDates && !reading.validDates.includes(date)) return false;
-
   // A listing's own zone counts only when the platform accepts it; otherwise the page's zone.
   const readIn = usableZone(zone ?? reading.timezone);
+  if (reading.untilZone !== readIn || !reading.until) {
+    reading.until = new Map();
+    reading.untilZone = readIn;
+  }
+  let until = reading.until.get(date);
+  if (until === undefined) {
+    if (reading.until.size > VISIT_MEMO_LIMIT) reading.until.clear();
+    reading.until.set(date, (until = availableUntil(reading, date, readIn)));
+  }
+  return until === Infinity || now < until;
+}
+
+/** The instant until which a listing (not a place, not hidden) is available on `date`. */
+function availableUntil(reading: Reading, date: DateText, readIn: string): number {
+  const never = -Infinity;
+  if (reading.closedDates && reading.closedDates.includes(date)) return never;
+  if (reading.closedWeekdays && reading.closedWeekdays.includes(weekdayOf(date))) return never;
+  if (reading.validDates && !reading.validDates.includes(date)) return never;
+
   const visit = occurrence(reading, date);
   const end = deadlineOf(reading, visit, date, readIn);
-  if (end === NO_VISIT) return false;
+  if (end === NO_VISIT) return never;
 
   let belongs = fallsOn(reading, date);
   if (
@@ -647,7 +670,8 @@ function availableOnDate(listing: Listing, date: DateText, now: number = Date.no
     const lastLocalDate = reading.fixedLastDate;
     belongs = lastLocalDate !== null && date <= lastLocalDate;
   }
-  return belongs && (Number.isNaN(end.at) || now < end.at);
+  if (!belongs) return never;
+  return Number.isNaN(end.at) ? Infinity : end.at;
 }
 
 // ---- the object -----------------------------------------------------------------------------------
