@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { validCatalog } from "../../src/controller/catalog-loader";
 import { applyAliases, categoryAliases } from "../../src/foundation/categories";
 import { CITIES, declaredLanguage, mapPageFolder } from "../../src/foundation/city-settings";
-import { hasPoint, type CityKey, type InterfaceLanguage, type Place } from "../../src/foundation/records";
+import { hasPoint, type CityKey, type Event, type InterfaceLanguage, type Place } from "../../src/foundation/records";
 import { perServer } from "../context";
 import { connect } from "../../src/foundation/venue-index";
 import { unpackPlaces, validPlaceList } from "../../src/places/load-places";
@@ -32,6 +32,8 @@ function readJson(file: string): unknown {
 
 export class PlaceDirectory {
   private cities = new Map<CityKey, CityDirectory>();
+  /** Places tests serve their pages instead of the published files (test mode only). */
+  private served = new Map<CityKey, Map<string, Place>>();
 
   constructor(private readonly siteDir: string) {}
 
@@ -73,6 +75,13 @@ export class PlaceDirectory {
     return { signature, places };
   }
 
+  /** Adds what a test serves its pages for `city` (as the page links them) to what check-ins may name. */
+  serve(city: CityKey, places: readonly Place[], events: readonly Event[]): void {
+    const known = this.served.get(city) ?? new Map<string, Place>();
+    for (const place of connect(places, applyAliases(events, categoryAliases(CITIES[city].marketAlias)), "en").places) known.set(place.id, place);
+    this.served.set(city, known);
+  }
+
   /** The place of `city` with this id, or null; `positioned` false when it has no point on the map. */
   find(city: CityKey, id: string): { place: PresencePlace; positioned: boolean } | null {
     const signature = this.signature(city);
@@ -81,7 +90,7 @@ export class PlaceDirectory {
       directory = this.build(city, signature);
       this.cities.set(city, directory);
     }
-    const place = directory.places.get(id);
+    const place = directory.places.get(id) ?? this.served.get(city)?.get(id);
     if (!place) return null;
     if (!hasPoint(place)) return { positioned: false, place: { id: place.id, title: place.title, city, lat: NaN, lng: NaN } };
     return {

@@ -219,6 +219,21 @@ describe("plans", () => {
   });
 });
 
+describe("the server's log", () => {
+  it("holds method, route, status and duration only: no token, name, query or body", async () => {
+    const lines: string[] = [];
+    const logged = testServer({}, temporaryDatabase());
+    logged.server.log = (line) => lines.push(line);
+    const token = await logged.token("quiet@example.com");
+    await logged.social("profile", { method: "POST", token, body: { name: "Secret Name" } });
+    await logged.social("plans?city=tbilisi", { token });
+    expect(lines.filter((line) => line.includes("/api/social/"))).toEqual([
+      expect.stringMatching(/^POST \/api\/social\/profile 200 \d+ms$/), expect.stringMatching(/^GET \/api\/social\/plans 200 \d+ms$/),
+    ]);
+    logged.close();
+  });
+});
+
 describe("a server restarted on the same file", () => {
   it("keeps profiles, plans and the sign-in key, so a token issued before still works", async () => {
     const file = temporaryDatabase();

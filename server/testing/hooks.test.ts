@@ -74,6 +74,22 @@ describe("test hooks", () => {
     expect(await (await t.social("config")).json()).toMatchObject({ provider: "supabase" });
   });
 
+  it("let check-ins name the places a test serves its pages, derived venues included", async () => {
+    const token = await t.token("served@example.com");
+    await t.social("profile", { method: "POST", token, body: { name: "Served" } });
+    const presence = (placeId: string) => t.social("presence", { method: "POST", token, body: { city: "paris", placeId, kind: "here", visibility: "friends" } });
+    expect((await presence("fixture-cafe")).status).toBe(400);
+    const served = await hookIn("places", "/places", {
+      city: "paris",
+      places: { places: [{ id: "fixture-cafe", title: "Fixture café", lat: 48.85, lng: 2.35 }] },
+      events: [{ id: "e", title: "Show", date: "2026-12-27", venue: "Le Petit Club", lat: 48.86, lng: 2.34 }],
+    });
+    expect(served.status).toBe(200);
+    expect((await presence("fixture-cafe")).status).toBe(200);
+    expect((await presence("venue:lepetitclub:48.8600:2.3400")).status).toBe(200);
+    expect((await hookIn("places", "/places", { city: "gotham", places: [] })).status).toBe(400);
+  });
+
   it("refuse a fault list that is not one", async () => {
     for (const faults of [{}, [{ kind: "status" }], [{ path: "/x", kind: "explode" }], [{ path: "/x", kind: "status", status: 42 }]]) {
       expect((await hookIn("x", "/faults", { faults })).status).toBe(400);

@@ -26,6 +26,10 @@ import { startSession } from "../auth/stand-in/store";
 import { sessionAnswer } from "../auth/stand-in/tokens";
 import { STAND_IN_BASE } from "../auth/stand-in/routes";
 import { accountFor, type Realm } from "../auth/users-store";
+import { isCityKey } from "../../src/foundation/city-settings";
+import type { Event } from "../../src/foundation/records";
+import { unpackPlaces, validPlaceList } from "../../src/places/load-places";
+import { placeDirectoryOf } from "../social/place-directory";
 import { rateLimiterOf } from "../social/rate-limits";
 import { readFaults, TestScope, type Fault, type LoggedRequest } from "./faults";
 import { seed, type Seed } from "./seed";
@@ -224,6 +228,17 @@ function hookRoutes(app: Hono<AppEnv>): void {
         const { sessionId, refreshToken } = startSession(db, user.id, now);
         const session = await sessionAnswer(await standInKeys(db), { user, sessionId, refreshToken, issuer: `${siteOrigin(c)}${STAND_IN_BASE}`, now });
         return jsonAnswer({ userId: user.id, session, storageKey: `sb-${new URL(siteOrigin(c)).hostname.split(".")[0]}-auth-token` });
+      },
+    },
+    "/places": {
+      POST: async (c) => {
+        const body = await hookBody(c);
+        if (!isCityKey(body.city)) return refused("city must be a city key");
+        const places = unpackPlaces(body.places ?? []);
+        const catalogue = body.events ?? [];
+        if (!validPlaceList(places) || !Array.isArray(catalogue)) return refused("give places as a place list and events as a list of listings");
+        placeDirectoryOf(c.var.server).serve(body.city, places, catalogue as Event[]);
+        return okAnswer();
       },
     },
     "/mail": {

@@ -20,6 +20,9 @@
 // flow per way in (e-mail link through `mail`, Google through the picker page) and sign in
 // with `signIn` everywhere else.
 //
+// Places: a check-in names a place by id, and the server looks it up in the published files of
+// the built site. Tests that serve their pages fixture data instead call `servePlaces` with it.
+//
 // Clocks: the server's tokens last an hour from the server's time. A page clock installed far
 // from it makes the client see its token as expired (and refresh it at every turn); `alignClock`
 // sets this scope's server clock to the page's.
@@ -56,6 +59,11 @@ export interface ServerHooks {
   clearRequests(): Promise<void>;
   /** Sign-in links the stand-in "sent" to the address, newest first. */
   mail(email: string): Promise<string[]>;
+  /**
+   * Lets check-ins name the places of fixture data the test serves its pages: the server links
+   * them as the page does (derived `venue:` ids included). Adds to every scope; never removes.
+   */
+  servePlaces(city: string, data: { places: unknown; events?: unknown[] }): Promise<void>;
 }
 
 /** An address no other test uses. */
@@ -102,6 +110,7 @@ export async function serverHooks(context: BrowserContext, scope: string = rando
     faults: (list) => call("/faults", "POST", { faults: list }).then(() => undefined),
     requests: () => call<{ requests: LoggedRequest[] }>("/log", "GET").then((answer) => answer.requests),
     clearRequests: () => call("/log", "DELETE").then(() => undefined),
+    servePlaces: (city, data) => call("/places", "POST", { city, ...data }).then(() => undefined),
     mail: (email) => call<{ letters: { link: string }[] }>(`/mail?email=${encodeURIComponent(email)}`, "GET").then((answer) => answer.letters.map((letter) => letter.link)),
   };
 }

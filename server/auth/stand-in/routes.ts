@@ -75,7 +75,7 @@ async function bodyObject(c: Context<AppEnv>): Promise<Record<string, unknown>> 
 
 async function signedIn(c: Context<AppEnv>, user: SignInUser): Promise<Response> {
   const { db } = c.var.server;
-  const { sessionId, refreshToken } = startSession(db, user.id, c.var.now);
+  const { sessionId, refreshToken } = db.transaction(() => startSession(db, user.id, c.var.now))();
   return answer(await sessionAnswer(await standInKeys(db), { user, sessionId, refreshToken, issuer: issuerOf(c), now: c.var.now }));
 }
 
