@@ -9,7 +9,7 @@ import { trusted } from "../platform/html";
 import { define } from "../platform/page";
 import { createMapPage } from "./controller";
 import { fakeEnv } from "./fake-env.test-helper";
-import { registerMap, type MapHost } from "./map";
+import { containerPoints, registerMap, type MapHost } from "./map";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
 const NEAR_KEY = CITIES.tbilisi.nearKey;
@@ -191,6 +191,28 @@ describe("initMap", () => {
 });
 
 describe("renderMap", () => {
+  it("puts each listing exactly where the map would, through moves and zooms, with its projection remembered", () => {
+    const { page } = setup();
+    page.ops.initMap();
+    const map = page.state.map as Leaflet.Map;
+    const items = Array.from({ length: 40 }, (_, i) => at(page, `p${i}`, ((i * 37) % 900) - 450, ((i * 53) % 700) - 350));
+    const steps: (() => void)[] = [
+      () => map.panBy([160, 90], { animate: false }),
+      () => map.panBy([-33.5, 7.25], { animate: false }),
+      () => map.setZoom(13, { animate: false }),
+      () => map.panBy([410, -260], { animate: false }),
+      () => map.setZoom(15, { animate: false }),
+    ];
+    for (const step of [() => {}, ...steps]) {
+      step();
+      const toContainer = containerPoints(map);
+      for (const item of items) {
+        const expected = map.latLngToContainerPoint([item.lat as number, item.lng as number]);
+        expect(toContainer(item as Listing & { lat: number; lng: number })).toEqual({ x: expected.x, y: expected.y });
+      }
+    }
+  });
+
   it("a move redraws the list last drawn without working it out again, until a render hands over a new one", () => {
     const { page, lists, ops } = setup();
     page.ops.initMap();

@@ -58,6 +58,34 @@ interface DrawnMarker {
   items: Listing[];
 }
 
+/** A listing's projected pixel at one zoom, rounded as the map rounds it. */
+interface Projected {
+  zoom: number;
+  x: number;
+  y: number;
+}
+
+const projections = new WeakMap<Listing, Projected>();
+
+/**
+ * The map's `latLngToContainerPoint` for listings, with the projection remembered per listing and
+ * zoom: a move at the same zoom only shifts the frame, so only the offset is worked out again. The
+ * sums are the map's own, in its order, so every point is exactly the one the map would give.
+ */
+export function containerPoints(map: Leaflet.Map): (item: Listing & { lat: number; lng: number }) => { x: number; y: number } {
+  const zoom = map.getZoom();
+  const origin = map.getPixelOrigin();
+  const frame = map.containerPointToLayerPoint([0, 0]);
+  return (item) => {
+    let known = projections.get(item);
+    if (!known || known.zoom !== zoom) {
+      const point = map.project([item.lat, item.lng], zoom).round();
+      projections.set(item, (known = { zoom, x: point.x, y: point.y }));
+    }
+    return { x: known.x - origin.x - frame.x, y: known.y - origin.y - frame.y };
+  };
+}
+
 export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost = browserMapHost()): void {
   const state = page.state;
   const t = MAP_TEXTS[ctx.family];
@@ -140,9 +168,10 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
 
     const size = map.getSize();
     const points: MarkerPoint<Listing>[] = [];
+    const toContainer = containerPoints(map);
     for (const item of items) {
       if (!hasPoint(item)) continue;
-      const pixel = map.latLngToContainerPoint([item.lat, item.lng]);
+      const pixel = toContainer(item);
       points.push({ x: pixel.x, y: pixel.y, item, focus: !context || focused.has(item.id) });
     }
     const groups = KestinMapLayout(points, size.x, size.y, map.getZoom());
