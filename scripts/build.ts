@@ -112,7 +112,7 @@ export async function buildSite(): Promise<string> {
     }
     jobs.push(bundle("src/entries/language-switch.ts", `${root}assets/language-switch.js`, treeDefine));
     jobs.push(bundle("src/entries/map-layout.ts", `${root}assets/map-layout.js`, treeDefine));
-    for (const name of ["entry-page", "app-start", "cities-page", "friends-page", "guide-page", "redirect-page"]) {
+    for (const name of ["entry-page", "app-start", "cities-page", "friends-page", "guide-page", "redirect-page", "stats-page", "traffic-privacy"]) {
       jobs.push(bundle(`src/entries/${name}.ts`, `${root}assets/${name}.js`, treeDefine));
     }
     for (const b of sourcePageBundles(tree)) jobs.push(bundle(b.entry, b.out, { ...treeDefine, ...b.define }));

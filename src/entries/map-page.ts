@@ -17,6 +17,8 @@ import { browserEnv } from "../platform/env";
 import { socialCopyOf, socialEdition } from "../social/edition";
 import { browserSocialHost } from "../social/social-host";
 import { registerSocial } from "../social/social-module";
+import { browserCounterHost } from "../side-pages/visits/browser-counter";
+import { registerVisitCounter } from "../side-pages/visits/counter";
 import { BUNDLE_CITY, BUNDLE_LINE, BUNDLE_TREE } from "./build-constants";
 
 declare global {
@@ -47,4 +49,5 @@ registerSocial(page, browserSocialHost(ctx.env), socialEdition(socialCopyOf(BUND
 if (ctx.settings.planAccount) registerPlanAccount(page, ctx);
 registerAppShell(browserAppShellHost(APP_SHELL_HOST), { tree: BUNDLE_TREE });
 registerLiveRefresh(page, ctx);
+if (ctx.settings.visitCounting) registerVisitCounter(browserCounterHost(), BUNDLE_TREE);
 registerOrganizerPreview();

@@ -5,7 +5,7 @@ import { entryPages } from "./entry-pages";
 import { friendsPages } from "./friends-page";
 import type { GeneratedPage } from "./document";
 import { sourcePages } from "./side-pages/index";
-import { guideRedirectAndDownloadPages } from "./side-pages/guide-redirect-download";
+import { guideRedirectDownloadAndStatsPages } from "./side-pages/guide-redirect-download";
 
 export function sitePages(release: string): GeneratedPage[] {
   return [
@@ -13,6 +13,6 @@ export function sitePages(release: string): GeneratedPage[] {
     ...entryPages(release),
     ...sourcePages(release),
     ...friendsPages(release),
-    ...guideRedirectAndDownloadPages(release),
+    ...guideRedirectDownloadAndStatsPages(release),
   ];
 }
