@@ -34,6 +34,7 @@ export default defineConfig({
       VELORIA_DB: ":memory:",
       // Test hooks (tests/e2e/server-hooks.ts) and the local sign-in stand-in at /auth/v1/.
       VELORIA_TEST_MODE: "1",
+      VELORIA_STATS_PASSWORD_FILE: "tests/e2e/fixtures/visits/stats-password",
     },
     timeout: 30_000,
   },

@@ -12,12 +12,13 @@ import { HTTP_TEXTS } from "./http/texts";
 import { socialRoutes } from "./social/routes";
 import { contentType, resolveFile } from "./static-files";
 import { testingRoutes } from "./testing/hooks";
+import { trafficRoutes } from "./traffic/routes";
 
 const LIVE_PATH = /^\/live\/((?:[a-z-]+\/)?)(events|places)\.json$/;
 const STATIC_METHODS = ["GET"];
 
 /** The groups of interface routes, mounted in this order before the site's files. */
-export const ROUTE_GROUPS: readonly RouteGroup[] = [testingRoutes, standInRoutes, chatgptRoutes, socialRoutes];
+export const ROUTE_GROUPS: readonly RouteGroup[] = [testingRoutes, standInRoutes, chatgptRoutes, socialRoutes, trafficRoutes];
 
 function hostName(hostHeader: string | undefined): string {
   if (!hostHeader) return "";

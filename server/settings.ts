@@ -19,6 +19,8 @@ export interface ServerSettings {
   publicSite: string;
   /** SQLite database of the server interfaces. */
   databasePath: string;
+  /** The owner's statistics password hash, written by `scripts/stats-password.ts`. */
+  statsPasswordFile: string;
   /** The site's origin as browsers see it (behind a proxy); null: the origin each request was sent to. */
   siteOrigin: string | null;
   /** Test hooks (reset, seed, clock, faults, request log); only ever mounted on a loopback address. */
@@ -95,6 +97,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     appShellHost: (env.VELORIA_APP_HOST ?? "appassets.veloria.local").toLowerCase(),
     publicSite: env.VELORIA_PUBLIC_SITE ?? "https://veloria.example",
     databasePath: env.VELORIA_DB ?? join(repo, ".veloria", "veloria.sqlite"),
+    statsPasswordFile: resolve(env.VELORIA_STATS_PASSWORD_FILE ?? join(repo, ".veloria", "stats-password")),
     siteOrigin: optional(env.VELORIA_SITE_ORIGIN)?.replace(/\/+$/, "") ?? null,
     testMode: flag(env.VELORIA_TEST_MODE, false),
     signIn: {

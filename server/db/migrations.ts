@@ -4,5 +4,6 @@ import type { Migration } from "./migration";
 import { signInSchema } from "../auth/schema";
 import { plansSchema } from "../social/plans-schema";
 import { socialSchema } from "../social/schema";
+import { trafficSchema } from "../traffic/schema";
 
-export const MIGRATIONS: readonly Migration[] = [socialSchema, plansSchema, signInSchema];
+export const MIGRATIONS: readonly Migration[] = [socialSchema, plansSchema, signInSchema, trafficSchema];

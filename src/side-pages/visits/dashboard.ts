@@ -27,7 +27,10 @@ export async function requestReport(fetcher: FetchLike, password: string, t: Das
     let response: Response;
     let text: string;
     try {
-      response = await fetcher(TRAFFIC_REPORT_URL, { headers: { Authorization: `Bearer ${password}` }, cache: "no-store", signal: controller.signal });
+      // The page sends no referrer anywhere; to its own server it may, which then answers in the page's language.
+      response = await fetcher(TRAFFIC_REPORT_URL, {
+        headers: { Authorization: `Bearer ${password}` }, cache: "no-store", referrerPolicy: "same-origin", signal: controller.signal,
+      });
       text = await response.text();
     } catch {
       return { error: t.noAnswer };

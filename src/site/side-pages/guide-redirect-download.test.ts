@@ -174,3 +174,39 @@ describe("guide pages", () => {
     expect(linking).toEqual([]);
   });
 });
+
+describe("statistics and privacy pages", () => {
+  const DASHBOARD_IDS = ["message", "login", "loginForm", "key", "report", "refresh", "logout", "stamp", "today", "yesterday", "views",
+    "chart", "start", "end", "empty", "sources", "days", "exclude"];
+
+  it.each([
+    ["stats.html", "ru", "Palo Alto · статистика", "/traffic-privacy.html", "Как работает подсчёт"],
+    ["en/stats.html", "en", "Palo Alto · analytics", "/en/traffic-privacy.html", "How counting works"],
+  ])("%s is kept from search engines and referrers, and holds the dashboard", (path, lang, title, privacy, privacyText) => {
+    const { doc, url } = parse(path);
+    expect([doc.documentElement.getAttribute("lang"), doc.title]).toEqual([lang, title]);
+    expect([meta(doc, "robots"), meta(doc, "referrer")]).toEqual(["noindex, nofollow", "no-referrer"]);
+    for (const id of DASHBOARD_IDS) expect(doc.querySelectorAll(`[id="${id}"]`), id).toHaveLength(1);
+    expect([(doc.getElementById("login") as HTMLElement).hidden, (doc.getElementById("report") as HTMLElement).hidden]).toEqual([false, true]);
+    // The password input has no name, so no form submission can ever carry it.
+    const key = doc.getElementById("key") as HTMLInputElement;
+    expect([key.type, key.required, key.getAttribute("autocomplete"), key.hasAttribute("name")]).toEqual(["password", true, "current-password", false]);
+    expect((doc.getElementById("loginForm") as HTMLFormElement).getAttribute("method")).toBe("post");
+    const footer = doc.querySelector("footer a");
+    expect([footer?.textContent, new URL(footer?.getAttribute("href") ?? "", url).pathname]).toEqual([privacyText, privacy]);
+    const root = path.startsWith("en/") ? "/en/" : "/";
+    expect(scripts(doc, url).map((s) => [s.src, s.head])).toEqual([[`${root}assets/language-switch.js`, true], [`${root}assets/stats-page.js`, false]]);
+  });
+
+  it.each(["traffic-privacy.html", "en/traffic-privacy.html"])("%s is the English privacy page, without the language switch", (path) => {
+    const { doc, url } = parse(path);
+    expect(doc.documentElement.getAttribute("lang")).toBe("en");
+    expect(doc.getElementById("off")?.textContent).toBe("Stop counting my visits in this browser");
+    expect(doc.getElementById("status")).not.toBeNull();
+    expect(doc.body.textContent).toMatch(/hash/);
+    expect(doc.body.textContent).toMatch(/IP addresses are not saved/);
+    expect(doc.body.textContent).toMatch(/90 days/);
+    const root = path.startsWith("en/") ? "/en/" : "/";
+    expect(scripts(doc, url).map((s) => s.src)).toEqual([`${root}assets/traffic-privacy.js`]);
+  });
+});

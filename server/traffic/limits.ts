@@ -1,0 +1,50 @@
+// Limits on how often one address may count views or fail to sign in to the report. The address
+// itself is never kept: only a keyed hash of it and the day, with a key that lives in memory and
+// dies with the process, and each entry is dropped once its window has passed.
+import { createHmac, randomBytes } from "node:crypto";
+import type { Context } from "hono";
+import type { AppEnv } from "../context";
+
+/** Counts events per key within a sliding window of fixed length. */
+export class WindowLimit {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(readonly limit: number, readonly windowMs: number) {}
+
+  private recent(key: string, now: number): number[] {
+    const kept = (this.events.get(key) ?? []).filter((at) => at > now - this.windowMs);
+    if (kept.length) this.events.set(key, kept);
+    else this.events.delete(key);
+    return kept;
+  }
+
+  /** True when the key has used up its window. */
+  full(key: string, now: number): boolean {
+    return this.recent(key, now).length >= this.limit;
+  }
+
+  /** Seconds until the key's oldest event leaves the window. */
+  retryAfter(key: string, now: number): number {
+    const oldest = this.recent(key, now)[0] ?? now;
+    return Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
+  }
+
+  record(key: string, now: number): void {
+    this.events.set(key, [...this.recent(key, now), now]);
+  }
+
+  /** Takes one event if the window allows it. */
+  take(key: string, now: number): boolean {
+    if (this.full(key, now)) return false;
+    this.record(key, now);
+    return true;
+  }
+}
+
+const ADDRESS_KEY = randomBytes(32);
+
+/** The asking address as a hash that changes every day; "local" under `app.request`. */
+export function addressHash(c: Context<AppEnv>, day: string): string {
+  const address = c.env?.incoming?.socket?.remoteAddress ?? "local";
+  return createHmac("sha256", ADDRESS_KEY).update(`${day} ${address}`).digest("base64url");
+}
