@@ -1,7 +1,7 @@
 // Visit counting's interface: POST /api/traffic/view counts one view of a Palo Alto map page, and
 // GET /api/traffic/report gives the owner the last 30 days for the statistics password.
 import type { Context } from "hono";
-import type { AppEnv, RouteGroup, ServerContext } from "../context";
+import { perServer, type AppEnv, type RouteGroup } from "../context";
 import { failure, jsonAnswer, okAnswer, Refusal } from "../http/answers";
 import { mountInterface } from "../http/interface";
 import { NO_BODY, readJsonBody } from "../http/json-body";
@@ -55,16 +55,9 @@ interface TrafficState {
   failures: WindowLimit;
 }
 
-const states = new WeakMap<ServerContext, TrafficState>();
-
-function stateOf(server: ServerContext): TrafficState {
-  let state = states.get(server);
-  if (!state) {
-    state = { store: trafficStore(server.db), views: new WindowLimit(600, 3_600_000), failures: new WindowLimit(5, QUARTER_HOUR_MS) };
-    states.set(server, state);
-  }
-  return state;
-}
+const stateOf = perServer((server): TrafficState => ({
+  store: trafficStore(server.db), views: new WindowLimit(600, 3_600_000), failures: new WindowLimit(5, QUARTER_HOUR_MS),
+}));
 
 async function countView(c: Context<AppEnv>): Promise<Response> {
   const state = stateOf(c.var.server);
