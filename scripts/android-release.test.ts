@@ -47,5 +47,6 @@ describe("android release record", () => {
     const missing = spawnSync("npx", ["tsx", "scripts/android-release.ts", "--apk", join(dir, "app.apk")], { encoding: "utf8" });
     expect(missing.status).toBe(2);
     expect(missing.stderr).toContain("usage:");
-  });
+    // Two runs of the command, each starting a TypeScript runner: slow on a busy machine.
+  }, 60_000);
 });

@@ -40,5 +40,6 @@ describe("statistics password command", () => {
     expect(run("again\n", file).status).toBe(0);
     expect(await readOwnerHash(file)).not.toBe(stored);
     expect(existsSync(`${file}.tmp`)).toBe(false);
-  });
+    // Three runs of the command, each starting a TypeScript runner: slow on a busy machine.
+  }, 60_000);
 });
