@@ -1,6 +1,6 @@
 // Visit counting: one row per counted view, and the random key of each Los Angeles day that turns
 // a browser's daily identifier into the hash kept in its place.
-import type { Migration } from "../db/database";
+import type { Migration } from "../db/migration";
 
 export const trafficSchema: Migration = {
   id: 4,

@@ -2,7 +2,7 @@
 // with a key of that day that is deleted once the day is over, so nobody (the owner included)
 // can link a browser's views across days or find out its identifier from the file.
 import { createHmac, randomBytes } from "node:crypto";
-import type { Db } from "../db/database";
+import type { Db } from "../db/migration";
 
 /** Counted views are kept this many days, today included. */
 export const RETENTION_DAYS = 90;
