@@ -1,8 +1,11 @@
 // The server's test hooks as other browser tests use them: a page signed in without the sign-in
 // pages, faults and the request log of one test's scope, and the "chatgpt" cookie sign-in.
 import { expect, test } from "@playwright/test";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { preparePage } from "./harness";
-import { serverHooks, uniqueEmail } from "./server-hooks";
+import { ownServer, serverHooks, uniqueEmail } from "./server-hooks";
 
 /** `me` as the pages ask for it, with the hosted client's stored token when there is one. */
 function askMe(page: import("@playwright/test").Page) {
@@ -61,4 +64,27 @@ test("a scope switched to the chatgpt sign-in is signed in by its cookie", async
   expect(await askMe(page)).toEqual({ status: 200, body: { profile: null } });
   const cookies = await context.cookies();
   expect(cookies.find((c) => c.name === "veloria-session")?.httpOnly).toBe(true);
+});
+
+test("a server of the test's own, killed and started again on its file, keeps what it had", async ({ page, context }) => {
+  const db = join(mkdtempSync(join(tmpdir(), "veloria-e2e-")), "veloria.sqlite");
+  const first = await ownServer(db);
+  try {
+    const hooks = await serverHooks(context, undefined, first.url);
+    const email = uniqueEmail("restart");
+    await hooks.seed({ profiles: [{ email, name: "Stays" }] });
+    await hooks.signIn(context, email);
+    await preparePage(page);
+    await page.goto(`${first.url}/map.html`);
+    expect(await askMe(page)).toMatchObject({ status: 200, body: { profile: { name: "Stays" } } });
+  } finally {
+    await first.stop();
+  }
+  const second = await ownServer(db, Number(new URL(first.url).port));
+  try {
+    await page.reload();
+    expect(await askMe(page)).toMatchObject({ status: 200, body: { profile: { name: "Stays" } } });
+  } finally {
+    await second.stop();
+  }
 });

@@ -23,10 +23,16 @@
 // Places: a check-in names a place by id, and the server looks it up in the published files of
 // the built site. Tests that serve their pages fixture data instead call `servePlaces` with it.
 //
+// A server of a test's own: `ownServer` starts one more server in test mode on a database file
+// (for a server killed mid-request and started again on the same file); its pages have an origin
+// of their own, so sign in on it with `serverHooks(context, scope, own.url)`, and start the next
+// one on the same port to keep that origin.
+//
 // Clocks: the server's tokens last an hour from the server's time. A page clock installed far
 // from it makes the client see its token as expired (and refresh it at every turn); `alignClock`
 // sets this scope's server clock to the page's.
 import type { BrowserContext, Page } from "@playwright/test";
+import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import type { Fault, LoggedRequest } from "../../server/testing/faults";
 import type { Seed, Seeded } from "../../server/testing/seed";
@@ -72,10 +78,10 @@ export function uniqueEmail(name = "test"): string {
 }
 
 /** The hooks for `context`, in a scope of its own (or the one named, to share it between contexts). */
-export async function serverHooks(context: BrowserContext, scope: string = randomUUID()): Promise<ServerHooks> {
-  await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: SERVER, sameSite: "Lax" }]);
+export async function serverHooks(context: BrowserContext, scope: string = randomUUID(), server = SERVER): Promise<ServerHooks> {
+  await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: server, sameSite: "Lax" }]);
   const call = async <T>(path: string, method = "POST", body?: unknown): Promise<T> => {
-    const res = await fetch(`${SERVER}/__test${path}`, {
+    const res = await fetch(`${server}/__test${path}`, {
       method,
       headers: { [SCOPE_HEADER]: scope, ...(body === undefined ? {} : { "content-type": "application/json" }) },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -93,7 +99,7 @@ export async function serverHooks(context: BrowserContext, scope: string = rando
       const answer = await call<{ userId: string; session?: unknown; storageKey?: string; cookie?: { name: string; value: string } }>("/session", "POST", { email });
       const ctx = "context" in target ? target.context() : target;
       if (answer.cookie) {
-        await ctx.addCookies([{ ...answer.cookie, url: SERVER, httpOnly: true, sameSite: "Lax" }]);
+        await ctx.addCookies([{ ...answer.cookie, url: server, httpOnly: true, sameSite: "Lax" }]);
       } else {
         await target.addInitScript(({ key, session, mark }) => {
           // Once per tab, and never over a session the client already keeps (it may have refreshed it).
@@ -112,5 +118,37 @@ export async function serverHooks(context: BrowserContext, scope: string = rando
     clearRequests: () => call("/log", "DELETE").then(() => undefined),
     servePlaces: (city, data) => call("/places", "POST", { city, ...data }).then(() => undefined),
     mail: (email) => call<{ letters: { link: string }[] }>(`/mail?email=${encodeURIComponent(email)}`, "GET").then((answer) => answer.letters.map((letter) => letter.link)),
+  };
+}
+
+export interface OwnServer {
+  url: string;
+  /** Ends the process: SIGKILL by default, as a crash would (no request is finished). */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/** Starts a server in test mode on `db` (a file path) and `port` (a free one by default), serving the built site. */
+export async function ownServer(db: string, port = 0): Promise<OwnServer> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", VELORIA_DB: db, VELORIA_TEST_MODE: "1" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /served on (http:\/\/127\.0\.0\.1:\d+)\//.exec(seen);
+      if (match) resolve(match[1]!);
+    });
+    child.once("exit", (code) => reject(new Error(`the server ended before it listened (${code})`)));
+  });
+  child.stdout!.resume();
+  return {
+    url,
+    stop: (signal = "SIGKILL") => new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once("exit", () => resolve());
+      child.kill(signal);
+    }),
   };
 }
