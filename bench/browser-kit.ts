@@ -10,6 +10,7 @@ import { createApp } from "../server/app";
 import { serverContext } from "../server/context";
 import { settingsFromEnv } from "../server/settings";
 import { chromiumPath } from "../tests/e2e/chromium-path";
+import type { CityKey } from "../src/foundation/records";
 import { median, type BenchResult } from "./bench-kit";
 import { cityMidday, startClockAt } from "./city-clock";
 
@@ -23,10 +24,15 @@ export function builtSite(): string {
 /** The instant every browser benchmark's page starts at: midday of today in Tbilisi. */
 export const BENCH_START = cityMidday("tbilisi");
 
+/** A city with 19,999 events and 19,999 places, dated from `start`. */
+export function largeCity(city: CityKey, start: Date) {
+  const { catalogue, places } = generateLarge(city, { now: start });
+  return { catalogue, places, catalogueText: JSON.stringify(catalogue), placesText: JSON.stringify(places) };
+}
+
 /** Tbilisi with 19,999 events and 19,999 places, dated from the benchmarks' clock. */
 export function largeTbilisi() {
-  const { catalogue, places } = generateLarge("tbilisi", { now: BENCH_START });
-  return { catalogue, places, catalogueText: JSON.stringify(catalogue), placesText: JSON.stringify(places) };
+  return largeCity("tbilisi", BENCH_START);
 }
 
 /** The body of a file the benchmark answers itself, by path (JSON unless a type is given); null leaves it to the site. */
@@ -55,7 +61,7 @@ export async function serveSite(dist: string, answer: DataAnswer): Promise<{ bas
   return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
 }
 
-/** The Tbilisi root page's data files answered with the large city. */
+/** A root page's data files answered with the large city. */
 export function largeDataAnswer(data: { catalogueText: string; placesText: string }): DataAnswer {
   return (path) => (path.endsWith("/events.json") ? data.catalogueText : path.endsWith("/places.json") ? data.placesText : null);
 }
@@ -63,6 +69,8 @@ export function largeDataAnswer(data: { catalogueText: string; placesText: strin
 export interface SampleOptions {
   /** The CPU slowed this many times (the browser's CPU throttling); 1 or absent: full speed. */
   throttle?: number;
+  /** Where the page's clock starts; `BENCH_START` when absent. */
+  start?: Date;
 }
 
 /**
@@ -79,7 +87,7 @@ export async function samplePages<T>(runs: number, prepare: (page: Page) => Prom
       const page = await context.newPage();
       await page.route((url) => !url.hostname.startsWith("127.0.0.1"), (route) => route.abort());
       await page.addInitScript(() => localStorage.setItem("veloria-interface-language", "ru"));
-      await startClockAt(page, BENCH_START);
+      await startClockAt(page, options.start ?? BENCH_START);
       if (options.throttle && options.throttle > 1) {
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.throttle });
@@ -146,19 +154,22 @@ export function markDraw(marks: DrawMarks): void {
 }
 
 /**
- * Loads the Tbilisi page with the large city `runs` times, takes one sample per load, and gives each
- * named figure as its median with its ratio to the read-and-validate baseline.
+ * Loads a map page with the large city (Tbilisi unless `city` says otherwise, its clock at the
+ * city's midday) `runs` times, takes one sample per load, and gives each named figure as its
+ * median with its ratio to the read-and-validate baseline.
  */
 export async function largeCityFigures<S extends { baseline: number }>(
   runs: number,
   marks: DrawMarks,
   load: (page: Page, base: string) => Promise<S>,
   figures: [name: string, key: Exclude<keyof S, "baseline">][],
+  city: CityKey = "tbilisi",
 ): Promise<BenchResult[]> {
-  const site = await serveSite(builtSite(), largeDataAnswer(largeTbilisi()));
+  const start = city === "tbilisi" ? BENCH_START : cityMidday(city);
+  const site = await serveSite(builtSite(), largeDataAnswer(largeCity(city, start)));
   let samples: S[];
   try {
-    samples = await samplePages(runs, (page) => page.addInitScript(markDraw, marks), (page) => load(page, site.base));
+    samples = await samplePages(runs, (page) => page.addInitScript(markDraw, marks), (page) => load(page, site.base), { start });
   } finally {
     site.close();
   }
