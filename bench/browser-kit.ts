@@ -244,3 +244,25 @@ export async function heapAfterGc(page: Page): Promise<number> {
   await cdp.detach();
   return usedSize / 1_048_576;
 }
+
+/** Waits for the page's first drawing and gives the time from the catalogue's arrival to it. */
+export async function firstDrawTime(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.drawn !== undefined, null, { timeout: 120_000 });
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
+    return (b.drawn ?? 0) - (b.received ?? 0);
+  });
+}
+
+/** The free filter switched on, then off: the mean time of one press until the next frame has run. */
+export function freeFilterTwice(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const button = document.getElementById("freeFilter") as HTMLButtonElement;
+    const t0 = performance.now();
+    for (let i = 0; i < 2; i++) {
+      button.click();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    return (performance.now() - t0) / 2;
+  });
+}

@@ -4,7 +4,7 @@
 // read and validate the same catalogue. The page's clock starts at midday in London.
 import type { Page } from "@playwright/test";
 import { atMost, type BenchResult } from "./bench-kit";
-import { largeCityFigures, readAndValidate } from "./browser-kit";
+import { firstDrawTime, freeFilterTwice, largeCityFigures, readAndValidate } from "./browser-kit";
 
 const RUNS = 5;
 /** First cards and markers may take this many times the read-and-validate baseline… */
@@ -21,23 +21,11 @@ interface Sample {
 
 async function onePageLoad(page: Page, base: string): Promise<Sample> {
   await page.goto(`${base}/london/index.html`);
-  await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.drawn !== undefined, null, { timeout: 120_000 });
+  const firstDraw = await firstDrawTime(page);
   const span = await page.evaluate(() => (window as unknown as { veloriaPage: { state: { day: number; catalogDates: string[] } } }).veloriaPage.state);
   if (span.day !== -1 || span.catalogDates.length !== 14) throw new Error("the London page did not open on a 14-date All dates span");
-  const firstDraw = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
-    return (b.drawn ?? 0) - (b.received ?? 0);
-  });
   const baseline = await readAndValidate(page);
-  const filter = await page.evaluate(async () => {
-    const button = document.getElementById("freeFilter") as HTMLButtonElement;
-    const t0 = performance.now();
-    for (let i = 0; i < 2; i++) {
-      button.click();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    return (performance.now() - t0) / 2;
-  });
+  const filter = await freeFilterTwice(page);
   const admission = await page.evaluate(async () => {
     const select = document.getElementById("accessFilter") as HTMLSelectElement;
     const t0 = performance.now();
