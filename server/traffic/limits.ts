@@ -8,8 +8,21 @@ import type { AppEnv } from "../context";
 /** Counts events per key within a sliding window of fixed length. */
 export class WindowLimit {
   private readonly events = new Map<string, number[]>();
+  private sweptAt = 0;
 
   constructor(readonly limit: number, readonly windowMs: number) {}
+
+  /** Once a window, drops every key whose events have all left it, so no hash outlives its window by long. */
+  private sweep(now: number): void {
+    if (now - this.sweptAt < this.windowMs) return;
+    this.sweptAt = now;
+    for (const [key, times] of this.events) if ((times[times.length - 1] ?? 0) <= now - this.windowMs) this.events.delete(key);
+  }
+
+  /** Keys held now. */
+  get size(): number {
+    return this.events.size;
+  }
 
   private recent(key: string, now: number): number[] {
     const kept = (this.events.get(key) ?? []).filter((at) => at > now - this.windowMs);
@@ -30,6 +43,7 @@ export class WindowLimit {
   }
 
   record(key: string, now: number): void {
+    this.sweep(now);
     this.events.set(key, [...this.recent(key, now), now]);
   }
 

@@ -3,6 +3,7 @@
 // can link a browser's views across days or find out its identifier from the file.
 import { createHmac, randomBytes } from "node:crypto";
 import type { Db } from "../db/migration";
+import type { DayCount, SourceCount } from "../../src/side-pages/visits/report";
 
 /** Counted views are kept this many days, today included. */
 export const RETENTION_DAYS = 90;
@@ -15,18 +16,6 @@ export interface CountedView {
   visitor: string;
   path: string;
   source: string;
-}
-
-export interface DayCount {
-  day: string;
-  visitors: number;
-  views: number;
-}
-
-export interface SourceCount {
-  source: string;
-  visitors: number;
-  views: number;
 }
 
 /** The date `days` before a 'YYYY-MM-DD' date. */

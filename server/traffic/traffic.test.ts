@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
 import { serverContext } from "../context";
 import { settingsFromEnv } from "../settings";
+import { WindowLimit } from "./limits";
 import { hashPassword } from "./owner-password";
 
 const ORIGIN = "http://127.0.0.1:8080";
@@ -144,5 +145,16 @@ describe("GET /api/traffic/report", () => {
     move(15 * 60_000 + 1);
     expect((await report()).status).toBe(200);
     expect((await report(` ${PASSWORD}`)).status).toBe(401);
+  });
+});
+
+describe("address limits", () => {
+  it("forget an address once its window has passed, even when it never comes back", () => {
+    const limit = new WindowLimit(2, 1_000);
+    for (const key of ["a", "b", "c"]) limit.record(key, 0);
+    expect([limit.take("a", 10), limit.take("a", 20)]).toEqual([true, false]);
+    limit.record("d", 2_000);
+    expect(limit.size).toBe(1);
+    expect(limit.take("a", 2_000)).toBe(true);
   });
 });
