@@ -38,13 +38,13 @@ describe("android release record", () => {
     writeFileSync(join(dir, "app.apk"), apk);
     writeFileSync(join(dir, "cert.pem"), pem);
     const out = join(dir, "android-release.json");
-    execFileSync("npx", ["tsx", "scripts/android-release.ts", "--apk", join(dir, "app.apk"), "--certificate", join(dir, "cert.pem"), "--out", out]);
+    execFileSync(process.execPath, ["--import", "tsx", "scripts/android-release.ts", "--apk", join(dir, "app.apk"), "--certificate", join(dir, "cert.pem"), "--out", out]);
     expect(readReleaseRecord(out)).toMatchObject({ sha256: APK_SHA256, certificateSha256: CERTIFICATE_SHA256, sizeBytes: 20 });
 
     writeFileSync(join(dir, "made-up.json"), JSON.stringify({ ...readReleaseRecord(out), sha256: "TODO" }));
     expect(() => readReleaseRecord(join(dir, "made-up.json"))).toThrow(/not a release record/);
 
-    const missing = spawnSync("npx", ["tsx", "scripts/android-release.ts", "--apk", join(dir, "app.apk")], { encoding: "utf8" });
+    const missing = spawnSync(process.execPath, ["--import", "tsx", "scripts/android-release.ts", "--apk", join(dir, "app.apk")], { encoding: "utf8" });
     expect(missing.status).toBe(2);
     expect(missing.stderr).toContain("usage:");
     // Two runs of the command, each starting a TypeScript runner: slow on a busy machine.

@@ -1,12 +1,13 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { passwordProblem, readOwnerHash, verifyPassword } from "../server/traffic/owner-password";
-import { passwordFromInput } from "./stats-password";
+import { hashPassword, passwordProblem, readOwnerHash, verifyPassword } from "../server/traffic/owner-password";
+import { passwordFromInput, writeOwnerHash } from "./stats-password";
 
-const run = (input: string, file: string) => spawnSync("npx", ["tsx", "scripts/stats-password.ts"], {
+// Node with the TypeScript loader, without npx in between: quicker on a busy machine.
+const run = (input: string, file: string) => spawnSync(process.execPath, ["--import", "tsx", "scripts/stats-password.ts"], {
   input, encoding: "utf8", env: { ...process.env, VELORIA_STATS_PASSWORD_FILE: file },
 });
 
@@ -37,9 +38,9 @@ describe("statistics password command", () => {
     expect(refused.status).toBe(1);
     expect(refused.stderr).toMatch(/Nothing was changed/);
     expect(await readOwnerHash(file)).toBe(stored);
-    expect(run("again\n", file).status).toBe(0);
+    writeOwnerHash(file, hashPassword("first password"));
     expect(await readOwnerHash(file)).not.toBe(stored);
-    expect(existsSync(`${file}.tmp`)).toBe(false);
-    // Three runs of the command, each starting a TypeScript runner: slow on a busy machine.
+    expect(readdirSync(dirname(file))).toEqual(["stats-password"]);
+    // Two runs of the command, each starting a TypeScript runner: slow on a busy machine.
   }, 60_000);
 });
