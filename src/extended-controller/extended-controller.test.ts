@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { CityKey, Event, Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
 import { failingStorage, memoryStorage } from "../platform/env";
+import { registerLiveRefresh } from "../places/live-refresh";
 import { $, $$, DATES, placesPage, text, type PlacesPageOptions } from "../places/places-page.test-helper";
 
 afterEach(() => {
@@ -323,5 +324,20 @@ describe("the place dialog on the line's pages", () => {
     expect(text("#eventDetails .drink-budget strong")).toBe(`Beer — ${beer}`);
     const destination = new URL($("#eventDetails .detail-actions a")?.getAttribute("href") ?? "").searchParams.get("destination");
     expect(destination).toBe(byPoint ? `${lat},${lng}` : "Pub, 2 Lane");
+  });
+});
+
+describe("a reload by the live refresh", () => {
+  it("shows on a London page what the start showed: the market alias and the English derived venue", async () => {
+    const { page, ctx } = await city("london", { events: [lev("london", { id: "m", category: "market", venue: "Yard", sourceUrl: "https://yard.example/" })] });
+    let refresh: (() => Promise<void>) | null = null;
+    registerLiveRefresh(page, ctx, { doc: document, hidden: () => false, onForcingEvent: () => {}, offer: (run) => { refresh = run; } });
+    const shown = () => ({ category: page.state.events[0]?.category, venue: page.state.places.find((p) => p.fromEvents) });
+    const before = shown();
+    expect(before.category).toBe("city");
+    expect(before.venue).toMatchObject({ currency: "GBP", website: "https://yard.example/" });
+    await (refresh as unknown as () => Promise<void>)();
+    expect(shown()).toEqual(before);
+    expect(page.state.catalogDates).toHaveLength(14);
   });
 });
