@@ -181,8 +181,12 @@ test.describe("invitations and friend requests", () => {
     await expect(errorLine(bo.page)).not.toHaveText("");
     failures.push(await errorLine(bo.page).innerText());
 
+    // Made a week and a minute ago. The scope's clock goes back rather than on: the server clears
+    // check-ins a day past their end by the clock of the request's scope, and a clock a week ahead
+    // would clear those of the tests running beside this one.
+    await ana.hooks.alignClock(Date.parse(NOW) - 7 * 24 * HOUR - 60_000);
     const expired = await invite();
-    await ana.hooks.moveClock(7 * 24 * HOUR + 60_000);
+    await ana.hooks.alignClock(NOW);
     await redeem(bo, expired);
     await expect(errorLine(bo.page)).not.toHaveText("");
     failures.push(await errorLine(bo.page).innerText());
