@@ -1,7 +1,11 @@
 // What the plan account keeps on the device: the keys derived from the city's plans key, the change
 // journal and the stored copy of each owner's account plan, and how a journal applies over a list.
-// Local storage is the one place every tab of a city (both trees) reads and writes, so each journal
-// operation carries its own id: a tab drops the operation the server confirmed, never its position.
+//
+// Local storage is the one place every tab of a city (both trees) reads and writes. A tab may read
+// a value a moment before another tab's write reaches it, and then write over that write; so each
+// journal operation carries its own id, the ids the server confirmed are kept beside the journal,
+// and every write merges: a tab puts back its own operations that a stale write lost, and nobody
+// sends again an operation known as confirmed.
 import { storedEntries } from "../foundation/categories";
 import { CITIES } from "../foundation/city-settings";
 import type { CityKey, PlanEntry } from "../foundation/records";
@@ -25,7 +29,12 @@ export interface AccountPlanCache {
   events: PlanEntry[];
   /** Changes not yet confirmed, oldest first. */
   journal: PlanJournalOp[];
+  /** Ids of the latest operations the server confirmed (or refused for good), so none is sent twice. */
+  done?: string[];
 }
+
+/** How many confirmed operation ids the cache keeps: far more than tabs can write over at once. */
+export const DONE_KEPT = 1000;
 
 const CITY_SEGMENTS: CityKey[] = ["belgrade", "moscow", "palo-alto", "paris", "london"];
 
@@ -45,6 +54,8 @@ export interface PlanAccountKeys {
   importMark: string;
   /** The owner's `AccountPlanCache`; also the name of the lock that lets one tab sync it. */
   account(owner: string): string;
+  /** Which tab synced the owner's plan last, and whether it is still at it. */
+  syncMark(owner: string): string;
 }
 
 export function planAccountKeys(city: CityKey): PlanAccountKeys {
@@ -55,6 +66,7 @@ export function planAccountKeys(city: CityKey): PlanAccountKeys {
     guest: `${base}-guest`,
     importMark: `${base}-import`,
     account: (owner) => `${base}-account-${owner}`,
+    syncMark: (owner) => `${base}-account-${owner}-sync`,
   };
 }
 
@@ -107,7 +119,24 @@ export function parseAccountCache(text: string | null): AccountPlanCache | null 
     return null;
   }
   if (!isRecord(value) || !Array.isArray(value.events) || !Array.isArray(value.journal)) return null;
-  return { events: planEntries(value.events), journal: journalOps(value.journal) };
+  const done = Array.isArray(value.done) ? value.done.filter((id): id is string => typeof id === "string") : [];
+  return { events: planEntries(value.events), journal: journalOps(value.journal), done };
+}
+
+/**
+ * The stored cache merged with what this tab knows: operations known as done leave the journal,
+ * and this tab's own operations that the stored journal lacks (a stale write of another tab lost
+ * them) go back at its end, their effect applied to the plan again. `restored` tells whether
+ * storage needs the merged copy.
+ */
+export function mergeCache(stored: AccountPlanCache, own: readonly PlanJournalOp[], done: ReadonlySet<string>): { cache: AccountPlanCache; restored: boolean } {
+  const journal = stored.journal.filter((op) => !done.has(op.op));
+  const present = new Set(journal.map((op) => op.op));
+  const lost = own.filter((op) => !present.has(op.op) && !done.has(op.op));
+  return {
+    cache: { events: applyPending(stored.events, lost), journal: [...journal, ...lost] },
+    restored: lost.length > 0,
+  };
 }
 
 /** The stored owner id, or null. */

@@ -238,6 +238,8 @@ export function accountPage(options: AccountPageOptions = {}): AccountPage {
     account: options.noAccount ? null : account,
     withLock: options.lock ?? sharedLock(),
     newOpId: () => `op-${++opIds}`,
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     onOnline: (listener) => online.push(listener),
     onVisible: (listener) => visible.push(listener),
     onStorageChange: (listener) => storage.push(listener),

@@ -156,7 +156,7 @@ describe("the owner's cached plan", () => {
     await settle();
     expect(p.ids()).toEqual(["d"]);
     expect(p.status()).toBe("Планы синхронизированы с аккаунтом.");
-    expect(p.stored(CACHE)).toEqual({ events: [ev("d")], journal: [] });
+    expect(p.stored(CACHE)).toEqual({ events: [ev("d")], journal: [], done: [] });
   });
 
   it("a reload resumes the stored journal after the same owner is known", async () => {
@@ -453,6 +453,43 @@ describe("another tab of the city", () => {
     local.set(CACHE, JSON.stringify({ events: stored.events, journal: [{ op: "t2-1", id: "d", remove: true }, ...stored.journal] }));
     await p.server.answerNext();
     expect(journalOf(p)).toEqual(["-d"]);
+  });
+
+  it("a stale write of the other tab that lost this tab's change is mended: the change goes back into the journal and the plan", async () => {
+    const local = memoryStorage();
+    const p = await signedIn({ local });
+    p.server.hold = true;
+    p.page.ops.toggleSave("a");
+    p.page.ops.toggleSave("b");
+    await settle();
+    // The other tab wrote from a copy read before b was saved.
+    const stale = { events: [ev("a")], journal: (p.stored(CACHE) as AccountPlanCache).journal.slice(0, 1) };
+    local.set(CACHE, JSON.stringify(stale));
+    p.otherTab(CACHE);
+    expect(journalOf(p)).toEqual(["+a", "+b"]);
+    expect(p.ids()).toEqual(["a", "b"]);
+    p.server.hold = false;
+    await p.server.answerAll();
+    expect(p.server.sent()).toEqual(["GET", "POST a", "POST b", "GET"]);
+  });
+
+  it("a stale write that brings back a confirmed change does not get it sent again", async () => {
+    const local = memoryStorage();
+    const p = await signedIn({ local });
+    p.server.log = [];
+    p.page.ops.toggleSave("a");
+    await settle();
+    p.page.ops.toggleSave("a");
+    await settle();
+    expect(p.server.sent()).toEqual(["POST a", "GET", "DELETE a", "GET"]);
+    const confirmedAdd = (p.stored(CACHE) as AccountPlanCache).done?.[0];
+    // The other tab still held the addition as unsent, and adds c on top of it.
+    local.set(CACHE, JSON.stringify({ events: [ev("a"), ev("c")], journal: [{ op: confirmedAdd, id: "a", event: ev("a") }, { op: "t2-1", id: "c", event: ev("c") }] }));
+    p.otherTab(CACHE);
+    p.online();
+    await settle();
+    expect(p.server.sent().slice(4)).toEqual(["POST c", "GET"]);
+    expect(p.server.list().map((entry) => entry.id)).toEqual(["c"]);
   });
 
   it("follows its changes through storage events and renders only when the plan differs", async () => {

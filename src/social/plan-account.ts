@@ -15,9 +15,10 @@ import { wrap } from "../platform/page";
 import type { VeloriaAccountApi } from "./account";
 import { failureText, isTransient, readAccountPlan, sendOp } from "./plan-account-requests";
 import {
-  additionOp, applyPending, parseAccountCache, planAccountKeys, planCity, readStoredOwner, removalOp,
-  type PlanJournalOp,
+  additionOp, applyPending, DONE_KEPT, mergeCache, parseAccountCache, planAccountKeys, planCity, readStoredOwner,
+  removalOp, type PlanJournalOp,
 } from "./plan-account-store";
+import { syncHandover, type Timers } from "./plan-account-handover";
 import { PLAN_ACCOUNT_TEXTS } from "./plan-account-texts";
 
 export const PLAN_ACCOUNT = "plan-account";
@@ -30,7 +31,7 @@ export interface SessionMarks {
 }
 
 /** What the plan account needs of the page's surroundings. */
-export interface PlanAccountHost {
+export interface PlanAccountHost extends Timers {
   doc: Document | null;
   /** The page's path, which names the city. */
   path: string;
@@ -103,6 +104,10 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
   // Until the owner is known the page shows the device's own plan.
   state.saved = [...guest];
   let journal: PlanJournalOp[] = [];
+  /** This tab's own operations not yet known as confirmed: it puts them back if a stale write lost them. */
+  let own: PlanJournalOp[] = [];
+  /** Operations known as confirmed or refused for good, from this tab and from storage. */
+  const done = new Set<string>();
   let status: Status = { kind: "onDevice" };
   /** The last write of the plan failed: the page holds more than storage does. */
   let storageFailed = false;
@@ -111,6 +116,7 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
   /** False when the server's sign-in gives the page no account plan (its own sign-in routes). */
   let accountPossible = true;
   const box = statusBox(host.doc);
+  const handover = syncHandover(local, host.newOpId(), host);
 
   const statusText = (): string => {
     if (status.kind === "error") return status.text;
@@ -141,7 +147,8 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
     let stored = local.set(keys.plans, JSON.stringify(state.saved));
     if (view.owner !== null) {
       stored = local.set(keys.owner, JSON.stringify(view.owner)) && stored;
-      cacheBehind = !local.set(keys.account(view.owner), JSON.stringify({ events: state.saved, journal }));
+      const cache = { events: state.saved, journal, done: [...done].slice(-DONE_KEPT) };
+      cacheBehind = !local.set(keys.account(view.owner), JSON.stringify(cache));
       stored = stored && !cacheBehind;
     } else {
       local.remove(keys.owner);
@@ -151,17 +158,28 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
     storageFailed = !stored;
   };
 
+  /** Notes an operation as confirmed (or refused for good): it is never sent again, by any tab. */
+  const noteDone = (op: PlanJournalOp) => {
+    done.add(op.op);
+    own = own.filter((mine) => mine.op !== op.op);
+  };
+
   /** Takes the owner's plan and journal as storage holds them now: another tab may have changed both. */
   const adoptStored = () => {
     if (view.owner === null || cacheBehind) return;
     const stored = parseAccountCache(local.get(keys.account(view.owner)));
     if (!stored) return;
-    state.saved = stored.events;
-    journal = stored.journal;
+    for (const id of stored.done ?? []) done.add(id);
+    own = own.filter((op) => !done.has(op.op));
+    const { cache, restored } = mergeCache(stored, own, done);
+    state.saved = cache.events;
+    journal = cache.journal;
+    if (restored) persist();
   };
 
   /** Drops one operation, found by its own id, from the journal as storage holds it now. */
   const settle = (op: PlanJournalOp) => {
+    noteDone(op);
     adoptStored();
     journal = journal.filter((pending) => pending.op !== op.op);
     persist();
@@ -204,8 +222,16 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
   const flush = async () => {
     if (view.owner === null || view.running) return;
     view.running = true;
+    const mark = keys.syncMark(view.owner);
     try {
-      await host.withLock(keys.account(view.owner), () => syncJournal(account));
+      await host.withLock(keys.account(view.owner), async () => {
+        await handover.begin(mark);
+        try {
+          await syncJournal(account);
+        } finally {
+          handover.end(mark);
+        }
+      });
     } finally {
       view.running = false;
     }
@@ -216,6 +242,7 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
     adoptStored();
     const ops = guest.map((entry) => additionOp(host.newOpId(), entry));
     journal = [...journal, ...ops];
+    own = [...own, ...ops];
     state.saved = applyPending(state.saved, ops);
     persist();
     if (!cacheBehind) {
@@ -241,7 +268,9 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
   const startOwner = (owner: string) => {
     view.owner = owner;
     local.set(keys.guest, JSON.stringify(guest));
-    const cache = parseAccountCache(local.get(keys.account(owner))) ?? { events: [], journal: [] };
+    const stored = parseAccountCache(local.get(keys.account(owner))) ?? { events: [], journal: [] };
+    for (const id of stored.done ?? []) done.add(id);
+    const { cache } = mergeCache(stored, own, done);
     state.saved = cache.events;
     journal = cache.journal;
     persist();
@@ -293,7 +322,9 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
     if (page.ops.isSaved(id) === held) return;
     if (view.owner !== null) {
       const entry = state.saved.find((item) => item.id === id);
-      journal = [...journal, entry ? additionOp(host.newOpId(), entry) : removalOp(host.newOpId(), id)];
+      const op = entry ? additionOp(host.newOpId(), entry) : removalOp(host.newOpId(), id);
+      journal = [...journal, op];
+      own = [...own, op];
     }
     persist();
     // Whatever the last sync said, this change is on the device until a sync confirms it.
@@ -309,6 +340,7 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
     if (view.owner !== null) void flush();
   });
   host.onStorageChange((key) => {
+    if (view.owner !== null && (key === null || key === keys.syncMark(view.owner))) handover.changed(keys.syncMark(view.owner));
     if (key === null || key === keys.guest) guest = readPlan(readLocal, keys.guest);
     if (view.owner !== null && (key === null || key === keys.plans || key === keys.account(view.owner))) {
       const shown = state.saved.map((entry) => entry.id).join("\n");
@@ -343,6 +375,8 @@ export function browserPlanAccountHost(ctx: ControllerContext): PlanAccountHost 
       await locks.request(name, task);
     },
     newOpId: randomOpId,
+    setTimer: (fn, ms) => ctx.env.setTimeout(fn, ms),
+    clearTimer: (handle) => ctx.env.clearTimeout(handle),
     onOnline: (listener) => window.addEventListener("online", listener),
     onVisible: (listener) => document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") listener();
