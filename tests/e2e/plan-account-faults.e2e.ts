@@ -1,0 +1,125 @@
+// The plan account against server faults: each request kind meets each fault once, with the
+// journal, the status and the account's rows after the failed attempt and after the next one.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./harness";
+import { serverHooks, uniqueEmail, type Fault, type ServerHooks } from "./server-hooks";
+import { accountPlan, accountView, IDS, openMap, pagePlan, prepareTab, settled, signIn, statusText, stored, TEXTS, toggle } from "./plan-account-kit";
+
+type Outcome = "retried" | "committed" | "delayed" | "hang" | "refused";
+
+const FAULTS: { name: string; fault: Omit<Fault, "path" | "method">; outcome: Outcome }[] = [
+  { name: "500", fault: { kind: "status", status: 500 }, outcome: "retried" },
+  { name: "503", fault: { kind: "status", status: 503 }, outcome: "retried" },
+  { name: "401", fault: { kind: "status", status: 401 }, outcome: "retried" },
+  { name: "a 502 whose body is not JSON", fault: { kind: "non-json" }, outcome: "retried" },
+  // Twice: the browser itself sends a request again once when a kept-alive connection closes before any answer.
+  { name: "a dropped connection", fault: { kind: "drop", times: 2 }, outcome: "retried" },
+  { name: "committed, then dropped", fault: { kind: "commit-drop", times: 2 }, outcome: "committed" },
+  { name: "a 2 s delay", fault: { kind: "delay", delayMs: 2_000 }, outcome: "delayed" },
+  { name: "a hang", fault: { kind: "hang" }, outcome: "hang" },
+  { name: "400, refused for good", fault: { kind: "status", status: 400, body: "Refused in the test" }, outcome: "refused" },
+];
+
+const PLANS_PATH = "/api/social/plans";
+const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event("online")));
+
+/** The ends of one sync attempt: it stopped, or (a hang) it is still waiting. */
+async function attemptEnded(page: Page, outcome: Outcome): Promise<void> {
+  if (outcome === "hang") {
+    await page.waitForTimeout(300);
+    expect((await accountView(page))?.running).toBe(true);
+    // The account object's time limit gives up on the request.
+    await page.clock.fastForward(15_000);
+  }
+  await expect.poll(async () => (await accountView(page))?.running, { timeout: 10_000 }).toBe(false);
+}
+
+interface Case {
+  /** Puts the account in its state before the change. */
+  before(page: Page, id: string): Promise<void>;
+  /** The change whose sync meets the fault. */
+  change(page: Page, id: string): Promise<void>;
+  method: "POST" | "DELETE" | "GET";
+  /** Whether the account holds the id before the change and after it. */
+  heldBefore: boolean;
+  heldAfter: boolean;
+}
+
+const CASES: Record<string, Case> = {
+  "an addition (POST)": {
+    before: async () => {},
+    change: (page, id) => toggle(page, id),
+    method: "POST", heldBefore: false, heldAfter: true,
+  },
+  "a removal (DELETE)": {
+    before: (page, id) => toggle(page, id),
+    change: (page, id) => toggle(page, id),
+    method: "DELETE", heldBefore: true, heldAfter: false,
+  },
+  "the read of the list (GET)": {
+    before: async () => {},
+    change: (page, id) => toggle(page, id),
+    method: "GET", heldBefore: true, heldAfter: true,
+  },
+};
+
+async function signedInPage(page: Page, hooks: ServerHooks, email: string): Promise<string> {
+  await prepareTab(page);
+  const owner = await signIn(page.context(), hooks, email);
+  await openMap(page);
+  await settled(page, owner);
+  return owner;
+}
+
+for (const [kind, spec] of Object.entries(CASES)) {
+  test(`fault table: ${kind} meets each fault`, async ({ page, context }) => {
+    test.setTimeout(90_000);
+    const hooks = await serverHooks(context);
+    const owner = await signedInPage(page, hooks, uniqueEmail("faults"));
+    // Each fault works on its own listing, so the cases cannot lean on each other.
+    for (const [index, { name, fault, outcome }] of FAULTS.entries()) {
+      const id = IDS[index]!;
+      await test.step(name, async () => {
+        await spec.before(page, id);
+        await settled(page, owner);
+        await hooks.clearRequests();
+        await hooks.faults([{ path: PLANS_PATH, method: spec.method, ...fault }]);
+        await spec.change(page, id);
+        const shown = await pagePlan(page);
+        await attemptEnded(page, outcome);
+
+        const journal = (await stored(page, owner)).cache?.journal.map((op) => op.id) ?? [];
+        const rows = await accountPlan(page);
+        const settledOp = spec.method === "GET" || outcome === "delayed" || outcome === "refused";
+        expect(journal, "journal after the attempt").toEqual(settledOp ? [] : [id]);
+        const committed = spec.method === "GET" || outcome === "committed" || outcome === "delayed";
+        expect(rows.includes(id), "account rows after the attempt").toBe(committed ? spec.heldAfter : spec.heldBefore);
+        const status = outcome === "delayed" ? TEXTS.ru.synced
+          : outcome === "refused" && spec.method !== "GET" ? `Аккаунт не принял изменение плана: Refused in the test. ${TEXTS.ru.synced}`
+          : TEXTS.ru.incomplete;
+        await expect(statusText(page)).toHaveText(status);
+        if (outcome === "refused" && spec.method !== "GET") {
+          // Set aside: the page shows the account's plan, without the refused change.
+          expect((await pagePlan(page)).includes(id)).toBe(spec.heldBefore);
+        } else {
+          expect(await pagePlan(page)).toEqual(shown);
+        }
+
+        await online(page);
+        await settled(page, owner);
+        await expect(statusText(page)).toHaveText(TEXTS.ru.synced);
+        const final = await accountPlan(page);
+        expect(final.filter((entry) => entry === id), "one row at most").toHaveLength(
+          (outcome === "refused" && spec.method !== "GET" ? spec.heldBefore : spec.heldAfter) ? 1 : 0);
+        expect(await pagePlan(page)).toEqual(final);
+        expect((await stored(page, owner)).plan).toEqual(final);
+        if (spec.method !== "GET") {
+          // Sent again only after a failure, and never again once the server confirmed it.
+          const sends = (await hooks.requests()).filter((request) => request.method === spec.method);
+          expect(sends.slice(0, -1).every((request) => request.fault !== undefined), "requests of the change").toBe(true);
+          expect(sends.at(-1)?.status).toBe(outcome === "refused" ? 400 : 200);
+        }
+      });
+    }
+  });
+}
