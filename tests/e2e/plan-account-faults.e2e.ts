@@ -12,9 +12,10 @@ const FAULTS: { name: string; fault: Omit<Fault, "path" | "method">; outcome: Ou
   { name: "503", fault: { kind: "status", status: 503 }, outcome: "retried" },
   { name: "401", fault: { kind: "status", status: 401 }, outcome: "retried" },
   { name: "a 502 whose body is not JSON", fault: { kind: "non-json" }, outcome: "retried" },
-  // Twice: the browser itself sends a request again once when a kept-alive connection closes before any answer.
-  { name: "a dropped connection", fault: { kind: "drop", times: 2 }, outcome: "retried" },
-  { name: "committed, then dropped", fault: { kind: "commit-drop", times: 2 }, outcome: "committed" },
+  // For the whole attempt: the browser itself sends a request again, more than once, when a kept-alive
+  // connection closes before any answer.
+  { name: "a dropped connection", fault: { kind: "drop", times: "always" }, outcome: "retried" },
+  { name: "committed, then dropped", fault: { kind: "commit-drop", times: "always" }, outcome: "committed" },
   { name: "a 2 s delay", fault: { kind: "delay", delayMs: 2_000 }, outcome: "delayed" },
   { name: "a hang", fault: { kind: "hang" }, outcome: "hang" },
   { name: "400, refused for good", fault: { kind: "status", status: 400, body: "Refused in the test" }, outcome: "refused" },
@@ -87,17 +88,18 @@ for (const [kind, spec] of Object.entries(CASES)) {
         await spec.change(page, id);
         const shown = await pagePlan(page);
         await attemptEnded(page, outcome);
+        await hooks.faults([]);
 
         const journal = (await stored(page, owner)).cache?.journal.map((op) => op.id) ?? [];
         const rows = await accountPlan(page);
         const settledOp = spec.method === "GET" || outcome === "delayed" || outcome === "refused";
-        expect(journal, "journal after the attempt").toEqual(settledOp ? [] : [id]);
+        expect(journal, `${name}: journal after the attempt`).toEqual(settledOp ? [] : [id]);
         const committed = spec.method === "GET" || outcome === "committed" || outcome === "delayed";
         expect(rows.includes(id), "account rows after the attempt").toBe(committed ? spec.heldAfter : spec.heldBefore);
         const status = outcome === "delayed" ? TEXTS.ru.synced
           : outcome === "refused" && spec.method !== "GET" ? `Аккаунт не принял изменение плана: Refused in the test. ${TEXTS.ru.synced}`
           : TEXTS.ru.incomplete;
-        await expect(statusText(page)).toHaveText(status);
+        await expect(statusText(page), name).toHaveText(status);
         if (outcome === "refused" && spec.method !== "GET") {
           // Set aside: the page shows the account's plan, without the refused change.
           expect((await pagePlan(page)).includes(id)).toBe(spec.heldBefore);
