@@ -10,11 +10,8 @@ export interface PlanAccountTexts {
   addGuestPlan: string;
   /** Put before the server's reason when it refused a change for good. */
   refused: string;
-  /** Storage refused the write: the plan lasts only for the tab. */
-  storageOff: string;
   /** A failure without a message of its own. */
   failed: string;
-  statusLabel: string;
 }
 
 export const PLAN_ACCOUNT_TEXTS: Record<InterfaceLanguage, PlanAccountTexts> = {
@@ -26,9 +23,7 @@ export const PLAN_ACCOUNT_TEXTS: Record<InterfaceLanguage, PlanAccountTexts> = {
     signIn: "Войти и сохранить планы",
     addGuestPlan: "Добавить локальный план в аккаунт",
     refused: "Аккаунт не принял изменение плана:",
-    storageOff: "Хранение отключено: план останется до закрытия вкладки.",
     failed: "Не удалось выполнить действие",
-    statusLabel: "План в аккаунте",
   },
   en: {
     onDevice: "Your plan is saved on this device.",
@@ -38,8 +33,6 @@ export const PLAN_ACCOUNT_TEXTS: Record<InterfaceLanguage, PlanAccountTexts> = {
     signIn: "Sign in and save plans",
     addGuestPlan: "Add this device’s plan to your account",
     refused: "Your account did not accept a change to your plan:",
-    storageOff: "Storage is disabled: your plan will last until this tab closes.",
     failed: "Could not complete the action",
-    statusLabel: "Plan in your account",
   },
 };

@@ -33,9 +33,12 @@ export async function prepareTab(page: Page, language: "ru" | "en" = "ru", stora
   await serveJson(page, "/places.json", []);
 }
 
-/** Signs the account in for the context, with the server's clock at the pages' own. */
+/**
+ * Signs the account in for the context. The server's clock stays its own: the pages' clock stands
+ * months before it, so the session's expiry lies far ahead for them, and a server started afresh
+ * (which forgets a moved clock) still accepts it.
+ */
 export async function signIn(context: BrowserContext, hooks: ServerHooks, email: string): Promise<string> {
-  await hooks.alignClock(NOW);
   return (await hooks.signIn(context, email)).userId;
 }
 
