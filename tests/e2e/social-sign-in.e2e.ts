@@ -154,3 +154,29 @@ test("signed in without a profile the profile form opens, and once the server no
   await expect(dialog(page).locator("#socialEmail")).toBeVisible();
   await expect(dialog(page).locator(".social-heading")).toHaveText("Твои планы.На всех устройствах.");
 });
+
+test("with the server's own sign-in: its route signs in and out, and the page never holds an account sign-in", async ({ page, context }) => {
+  const hooks = await serverHooks(context);
+  await hooks.useProvider("chatgpt");
+  await openMapPage(page, { ...EDITIONS[1]!, path: "/en/map.html?date=2026-10-14" });
+  await openFriends(page);
+  const link = dialog(page).locator("a.social-button.primary");
+  await expect(link).toHaveText("Sign in with ChatGPT →");
+  await link.click();
+  await page.waitForURL((url) => url.pathname === "/signin-with-chatgpt");
+  const other = page.locator("input[type=email]");
+  await other.fill(uniqueEmail("own"));
+  await other.press("Enter");
+
+  // Back on the page with the "#friends" fragment, which opens the dialog at once.
+  await page.waitForURL((url) => url.pathname === "/en/map.html" && url.search === "?date=2026-10-14" && url.hash === "#friends");
+  // The English texts of both lines are the same here.
+  await createProfile(page, EDITIONS[1]!, "Luka Petrović");
+  expect(await page.evaluate(() => window.VeloriaAccount?.identity())).toBeNull();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("sb-")))).toEqual([]);
+
+  await signOut(page, EDITIONS[1]!);
+  await page.waitForURL((url) => url.pathname === "/en/map.html" && url.search === "" && url.hash === "");
+  await openFriends(page);
+  await expect(dialog(page).locator("a.social-button.primary")).toHaveText("Sign in with ChatGPT →");
+});
