@@ -4,7 +4,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, preparePage, serveJson, test } from "./harness";
 
-type Answer = { status?: number; json?: unknown; raw?: string };
+type Answer = { status?: number; json?: unknown; raw?: string; hang?: true };
 
 const READY = { ready: true, provider: "supabase", url: "http://127.0.0.1:9", key: "public-key", providers: { google: true } };
 const HOSTILE = `<img src=x onerror="document.title='pwned'">"><script>document.title='pwned'</script>`;
@@ -17,6 +17,7 @@ async function friendsInterface(page: Page, answers: Record<string, Answer>): Pr
     seen.push(request);
     const path = new URL(request.url()).pathname.slice("/api/social/".length);
     const answer = answers[`${request.method()} ${path}`] ?? { status: 404, json: { error: `Nothing at ${path}.` } };
+    if (answer.hang) return;
     await route.fulfill({
       status: answer.status ?? 200,
       contentType: answer.raw !== undefined ? "text/html" : "application/json",
@@ -68,6 +69,25 @@ test.describe("the friends pages", () => {
     await page.locator("main [data-social-open]").click();
     await expect(statusLine(page)).toHaveText("Сервер встреч временно недоступен. Попробуй позже.");
     expect(paths(requests)).toEqual(["GET config", "GET config"]);
+  });
+
+  test("a request that gets no answer fails after 15 seconds as a network failure, and the next action runs", async ({ page }) => {
+    await preparePage(page, { language: "en", now: "2026-10-14T11:00:00Z", frozen: true });
+    const answers: Record<string, Answer> = { "GET config": { json: READY }, "GET me": { hang: true } };
+    const requests = await friendsInterface(page, answers);
+    await page.goto("/en/friends");
+    await expect(dialog(page).locator(".social-loading")).toHaveText("Loading friends and meetups…");
+    // The limit's timer is set as the request leaves.
+    await expect.poll(() => paths(requests)).toEqual(["GET config", "GET me"]);
+    await page.clock.runFor(14_900);
+    await expect(statusLine(page)).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(statusLine(page)).toHaveText("Service temporarily unavailable");
+    answers["GET me"] = { status: 401, json: { error: "Nobody." } };
+    await dialog(page).locator(".social-close").click();
+    await page.locator("main [data-social-open]").click();
+    await expect(page.locator("#socialEmail")).toBeVisible();
+    expect(paths(requests)).toEqual(["GET config", "GET me", "GET me"]);
   });
 
   test("with sign-in still being configured shows that panel and asks nothing more", async ({ page }) => {
