@@ -367,8 +367,19 @@ test("on a London page the section stands in the event's details, and the compos
   await expect(form.locator("input[name=date]")).toHaveValue("2026-10-15");
   await expect(form.locator("input[name=time]")).toHaveValue("19:30");
   await expect(dialog(lu.page).locator(".social-place")).toHaveText("The Hall1 Hall Rd");
+  // A date past the week's range keeps the form from being sent until one within it is chosen.
+  const posts: string[] = [];
+  lu.page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("/api/social/presence")) posts.push(request.url());
+  });
+  await form.locator("input[name=date]").fill("2026-10-22");
+  await form.getByRole("button", { name: "Share a plan", exact: true }).click();
+  expect(await form.locator("input[name=date]").evaluate((input) => (input as HTMLInputElement).validity.rangeOverflow)).toBe(true);
+  expect(posts).toEqual([]);
+  await form.locator("input[name=date]").fill("2026-10-15");
   await form.getByRole("button", { name: "Share a plan", exact: true }).click();
   await expect(statusLine(lu.page)).toHaveText("Plan saved. Friends can tap I will join.");
+  expect(posts).toHaveLength(1);
   await expect(dialog(lu.page).locator(".social-status .social-muted")).toHaveText("London · 15 Oct, 19:30");
   await expect(dialog(lu.page).locator(".social-map-link")).toHaveAttribute("href", "/en/london/index.html?place=ldn-hall&date=2026-10-15");
 });
