@@ -11,7 +11,8 @@ import { SOCIAL_TEXTS } from "./texts";
 export async function getFeed(c: Context<AppEnv>): Promise<Response> {
   const { userId, profile } = await requireProfile(c);
   const { db } = c.var.server;
-  dropOldCheckIns(db, c.var.now);
+  // Never by a clock ahead of the server's own: a test's moved clock must not clear another's check-ins.
+  dropOldCheckIns(db, Math.min(c.var.now, c.var.server.clock()));
   return jsonAnswer({
     friends: friendshipsOf(db, profile.id, userId),
     statuses: visibleCheckIns(db, profile.id, userId, c.var.now),
