@@ -8,6 +8,7 @@ import { CITIES, CITY_KEYS } from "../src/foundation/city-settings";
 import { sitePages } from "../src/site/pages";
 import { sourcePageBundles } from "../src/site/side-pages/index";
 import { readReleaseRecord, RELEASE_RECORD } from "./android-release";
+import { FAVICON_SVG, faviconIco } from "./favicon";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = process.env.VELORIA_DIST ?? join(repo, "dist");
@@ -77,11 +78,22 @@ async function socialAuth(outfile: string): Promise<void> {
   writeAsset(outfile, file.text);
 }
 
-/** The one style sheet of both trees: the files of src/site/styles in the order of their names. */
+/** The one style sheet of both trees: the site's typeface, then the files of src/site/styles in the order of their names. */
 function styleSheet(): string {
   const dir = join(repo, "src", "site", "styles");
-  return readdirSync(dir).filter((f) => f.endsWith(".css")).sort()
-    .map((f) => `/* ${f} */\n${readFileSync(join(dir, f), "utf8")}`).join("\n");
+  return [typefaceFaces(), ...readdirSync(dir).filter((f) => f.endsWith(".css")).sort()
+    .map((f) => `/* ${f} */\n${readFileSync(join(dir, f), "utf8")}`)].join("\n");
+}
+
+/** The site's own copy of its typeface, so no font is fetched from elsewhere. */
+const TYPEFACE = "node_modules/@fontsource/golos-text";
+/** The weights the style sheet asks for; the browser takes the nearest one for those between. */
+const TYPEFACE_WEIGHTS = [400, 500, 600, 700, 800];
+
+/** The typeface's faces, their files beside the style sheet in `fonts/`. */
+function typefaceFaces(): string {
+  return TYPEFACE_WEIGHTS.map((weight) => readFileSync(join(repo, TYPEFACE, `${weight}.css`), "utf8")
+    .replaceAll("url(./files/", "url(fonts/")).join("\n");
 }
 
 /** A short label of everything built, so asset addresses change exactly when their content does. */
@@ -121,8 +133,11 @@ export async function buildSite(): Promise<string> {
     copyAsset("node_modules/leaflet/dist/leaflet.css", `${root}assets/leaflet.css`);
     copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);
     writeAsset(`${root}assets/veloria.css`, styleSheet());
+    copyAsset(`${TYPEFACE}/files`, `${root}assets/fonts`);
   }
   jobs.push(vectorRenderer());
+  writeAsset("favicon.svg", FAVICON_SVG);
+  writeFileSync(join(dist, "favicon.ico"), faviconIco());
   await Promise.all(jobs);
   const release = releaseLabel();
   for (const page of sitePages(release)) {

@@ -6,7 +6,7 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' https: data: blob:",
-  "font-src 'self' https: data:",
+  "font-src 'self' data:",
   "connect-src 'self' https:",
   "worker-src 'self' blob:",
   "object-src 'none'",

@@ -1,0 +1,63 @@
+// What the pages ask the site for: nothing that is missing (the icon included), and the typeface
+// from the site itself, never from another host.
+import type { Page } from "@playwright/test";
+import { sitePages } from "../../src/site/pages";
+import { expect, fixture, preparePage, serveJson, test } from "./harness";
+
+const PAGES = sitePages("test").map((p) => p.path);
+
+/**
+ * Same-origin answers 404, and requests for fonts to any other host, while `visit` runs. The data
+ * files (`.json`) are published outside the build and are not part of the site being checked.
+ */
+async function watch(page: Page, visit: () => Promise<void>): Promise<{ missing: string[]; outsideFonts: string[] }> {
+  const missing: string[] = [];
+  const outsideFonts: string[] = [];
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.hostname === "127.0.0.1" && response.status() === 404 && !url.pathname.endsWith(".json")) missing.push(`${response.status()} ${url.pathname}`);
+  });
+  page.on("request", (request) => {
+    if (request.resourceType() === "font" && new URL(request.url()).hostname !== "127.0.0.1") outsideFonts.push(request.url());
+  });
+  await visit();
+  return { missing, outsideFonts };
+}
+
+test("the site serves its icon, as an image and at /favicon.ico", async ({ request }) => {
+  for (const [path, type] of [["/favicon.svg", "image/svg+xml"], ["/favicon.ico", "image/"]] as const) {
+    const answer = await request.get(path);
+    expect(answer.status(), path).toBe(200);
+    expect(answer.headers()["content-type"], path).toContain(type);
+  }
+});
+
+for (const path of PAGES) {
+  test(`${path} asks for nothing missing and for no font from elsewhere`, async ({ page }) => {
+    await preparePage(page, { language: path.startsWith("en/") ? "en" : "ru", now: "2026-10-14T11:00:00Z" });
+    await serveJson(page, "/events.json", JSON.parse(fixture("map/city.json")));
+    await serveJson(page, "/places.json", []);
+    const seen = await watch(page, async () => {
+      await page.goto(`/${path}`);
+      // What the page's scripts ask for after the load has a moment to be asked.
+      await page.waitForTimeout(1_500);
+    });
+    expect(seen).toEqual({ missing: [], outsideFonts: [] });
+  });
+}
+
+test("a map page draws its text in the site's own typeface", async ({ page }) => {
+  await preparePage(page, { language: "ru", now: "2026-10-14T11:00:00Z" });
+  await serveJson(page, "/events.json", JSON.parse(fixture("map/city.json")));
+  await serveJson(page, "/places.json", []);
+  const fonts: string[] = [];
+  page.on("request", (request) => { if (request.resourceType() === "font") fonts.push(new URL(request.url()).pathname); });
+  await page.goto("/map.html");
+  await expect(page.locator("#eventList .event-row").first()).toBeVisible();
+  await expect.poll(() => page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((face) => face.family.replace(/['"]/g, "") === "Golos Text" && face.status === "loaded").length;
+  })).toBeGreaterThan(0);
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font).toMatch(/^\/assets\/fonts\/golos-text-[a-z-]+-\d00-normal\.woff2$/);
+});
