@@ -62,6 +62,8 @@ export function runMapLayout(doc: Document, options: LayoutOptions): void {
     wordmark.setAttribute("aria-label", t.wordmark);
   }
 
+  closeMenuOnEscape(doc);
+
   const workspace = doc.getElementById("workspace");
   if (!workspace) return;
 
@@ -85,6 +87,18 @@ export function runMapLayout(doc: Document, options: LayoutOptions): void {
 
   const redrawMenu = options.cityMenu?.(doc);
   keepOwnCity(doc, redrawMenu ?? undefined);
+}
+
+/** Esc closes the open header menu; the focus, when it was inside, goes back to the menu's summary. */
+function closeMenuOnEscape(doc: Document): void {
+  doc.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape") return;
+    for (const menu of doc.querySelectorAll<HTMLDetailsElement>("details.more-menu[open]")) {
+      const hadFocus = menu.contains(doc.activeElement);
+      menu.open = false;
+      if (hadFocus) menu.querySelector<HTMLElement>("summary")?.focus();
+    }
+  });
 }
 
 /**

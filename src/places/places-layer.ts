@@ -11,6 +11,7 @@ import { esc, html, type Html } from "../platform/html";
 import { define, replace, wrap } from "../platform/page";
 import { PAGE_SIZE } from "../controller/controller";
 import { chipsMarkup } from "../controller/day-strip";
+import { keepingFocus } from "../controller/focus-twin";
 import type { ControllerContext, MapOps, MapPage } from "../controller/page-state";
 import { PLACES_LAYER, registerPlaceLoading } from "./load-places";
 import { nearbyChipRows, ProgramMemo, nearbyList, registerNearbyHelpers } from "./nearby";
@@ -140,8 +141,9 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
     return list;
   });
 
-  // 5. The programme memo before the controller's render; the layer's decorations after it.
-  wrap(page, PLACES_LAYER, "render", (prev) => () => {
+  // 5. The programme memo before the controller's render; the layer's decorations after it. The
+  // control the visitor pressed keeps the focus across the whole redraw, this layer's included.
+  wrap(page, PLACES_LAYER, "render", (prev) => () => keepingFocus(doc, () => {
     if (state.venueIndex) {
       const now = ctx.env.clock.now();
       state.programMemo = new ProgramMemo(state.venueIndex.programmes, {
@@ -165,7 +167,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
     if (state.layer === "nearby") decorateNearby(doc, list);
     if (list.length === 0 && state.view !== "plans") appendEmptyAlternatives(doc);
     host.nextFrame(() => page.ops.categoryArrows());
-  });
+  }));
 
   function writeStatusLine(d: Document): void {
     const catalog = state.catalog;
