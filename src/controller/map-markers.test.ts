@@ -58,7 +58,8 @@ describe("markerView", () => {
     expect(button.className).toBe("compact-pin search-focus cluster");
     expect(button.querySelector(".compact-dot")?.textContent).toBe("3");
     expect(view.title).toBe("3 события рядом · Первый");
-    expect(button.getAttribute("aria-label")).toBe("3 события рядом · Первый");
+    // Named by what it shows, in that order: the dot's count, then the label.
+    expect(button.getAttribute("aria-label")).toBe("3 · Первый · +2 · 3 события рядом");
     const label = button.querySelector(".compact-label") as HTMLElement;
     expect(label.className).toBe("compact-label right");
     expect(label.textContent).toBe("Первый · +2");
@@ -89,7 +90,7 @@ describe("markerView", () => {
         const view = markerView(group, "plain", drawing);
         const box = parse(view.html);
         expect(structure(box)).toEqual(expected);
-        expect(box.querySelector("button")?.getAttribute("aria-label")).toBe(`2 события рядом · ${hostile}`);
+        expect(box.querySelector("button")?.getAttribute("aria-label")).toBe(`2 · ${hostile} · +1 · 2 события рядом`);
         expect(box.querySelector(".compact-label")?.textContent).toBe(`${hostile} · +1`);
         const tip = parse(view.tooltip);
         expect(tip.children).toHaveLength(0);

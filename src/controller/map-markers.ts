@@ -57,6 +57,9 @@ export function markerView(group: MarkerGroup<Listing>, mode: MarkerMode, drawin
   if (several) classes.push("cluster");
 
   let label: Html | "" = "";
+  // The accessible name holds what the pin shows, in its order (the count on the dot, then the
+  // label), so speech input can name the pin by what is written on it.
+  let name = title;
   if (group.labelSide && group.labelRect) {
     // Placed by the layout's own rectangle, measured from the anchor at the frame's centre.
     const left = group.labelRect.l - group.x + PIN_HALF;
@@ -64,10 +67,11 @@ export function markerView(group: MarkerGroup<Listing>, mode: MarkerMode, drawin
     const width = group.labelRect.r - group.labelRect.l;
     const height = group.labelRect.b - group.labelRect.t;
     const more = several ? ` · +${items.length - 1}` : "";
+    if (several) name = `${items.length} · ${text(first.title)}${more} · ${drawing.count(items.length)}${drawing.groupNearby.replace(/[\s·]+$/, "")}`;
     label = html`<span class="compact-label ${esc(group.labelSide)}" style="left:${left}px;top:${top}px;width:${width}px;height:${height}px">${esc(text(first.title) + more)}</span>`;
   }
 
-  const markup = html`<button type="button" class="${esc(classes.join(" "))}" style="--pin-bg:${esc(category.bg)};--pin-color:${esc(category.color)}" aria-label="${esc(title)}"><span class="compact-dot">${several ? items.length : drawing.icon(category.icon)}</span>${label}</button>`;
+  const markup = html`<button type="button" class="${esc(classes.join(" "))}" style="--pin-bg:${esc(category.bg)};--pin-color:${esc(category.color)}" aria-label="${esc(name)}"><span class="compact-dot">${several ? items.length : drawing.icon(category.icon)}</span>${label ? html` ${label}` : ""}</button>`;
 
   const time = first.time;
   const hasTime = time !== null && time !== undefined && time !== "";

@@ -249,7 +249,7 @@ describe("renderMap", () => {
       { id: "g", title: "No point", date: "2026-10-14", lat: "41.7", lng: 44.8 } as unknown as Listing,
     ];
     page.ops.renderMap(list);
-    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["3 событий рядом · Title a", "Title d", "Title e"]);
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["3 · Title a · +2 · 3 событий рядом", "Title d", "Title e"]);
     expect(pins().map((pin) => pin.className)).toEqual(["compact-pin cluster", "compact-pin", "compact-pin"]);
     expect(document.getElementById("mapLabel")?.textContent).toBe("caption");
   });
@@ -271,7 +271,7 @@ describe("renderMap", () => {
     page.state.layer = "places";
     page.ops.renderMap(near);
     expect(document.getElementById("resultCount")?.textContent).toBe("5 событий · 2 рядом");
-    expect(document.querySelector("#map .cluster")?.getAttribute("aria-label")).toBe("2 мест рядом · Title a");
+    expect(document.querySelector("#map .cluster")?.getAttribute("aria-label")).toBe("2 · Title a · +1 · 2 мест рядом");
 
     page.state.view = "plans";
     ops.mapPlaces.mockClear();

@@ -176,6 +176,8 @@ export const VeloriaBasemap = {
     }
 
     const vector = layer;
+    // The renderer names its canvas a region "Map" of its own; the page's map is the one region.
+    vector.getContainer()?.setAttribute("aria-hidden", "true");
     const timer = window.setTimeout(() => {
       if (container.getAttribute("data-basemap-state") === "ready") return;
       if (map.hasLayer(vector)) map.removeLayer(vector);
