@@ -133,6 +133,10 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     const calendar = byId("calendar");
     if (calendar) {
       calendar.innerHTML = dayStripMarkup(state.dates, state.day, state.saved, settings.locale[ctx.tree]);
+      // A strip wider than its room fades out at the end that has more days, so it reads as one that scrolls.
+      const moreDays = () => calendar.classList.toggle("can-scroll", calendar.scrollLeft + calendar.clientWidth < calendar.scrollWidth - 1);
+      moreDays();
+      calendar.onscroll = moreDays;
       calendar.onclick = (event) => {
         const button = (event.target as Element | null)?.closest<HTMLElement>("[data-day]");
         if (!button || !calendar.contains(button)) return;

@@ -62,6 +62,22 @@ test("a phone's first screen shows the header, the day strip and the top of the 
   await page.setViewportSize(PHONE);
   for (const [city, tree] of [["tbilisi", "ru"], ["london", "en"]] as const) {
     await openFirstView(page, city, tree, "19:00");
+    // The header keeps to two rows: its shown parts stand on at most two lines.
+    const rows = await page.locator(".site-header > *").evaluateAll((parts) => new Set(parts
+      .map((part) => part.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map((box) => Math.round(box.top + box.height / 2))).size);
+    expect(rows, `${city}: header rows`).toBeLessThanOrEqual(2);
+    const header = await page.locator(".site-header").boundingBox();
+    expect(header!.height, `${city}: header height`).toBeLessThan(110);
+    // The day strip fits, or shows a day cut at its edge or fades out there, so it reads as one that scrolls.
+    const strip = await page.locator("#calendar").evaluate((el) => {
+      const edge = el.getBoundingClientRect().right;
+      const days = [...el.querySelectorAll(".day")].map((day) => day.getBoundingClientRect());
+      const fades = getComputedStyle(el).maskImage.includes("gradient");
+      return { fits: el.scrollWidth <= el.clientWidth, cut: days.some((day) => day.left < edge && day.right > edge), fades };
+    });
+    expect(strip.fits || strip.cut || strip.fades, `${city}: day strip`).toBe(true);
     await expect(page.locator("#calendar")).toBeInViewport();
     await expect(page.locator("#map")).toBeInViewport();
     await attachScreenshot(page, testInfo, `${city}-${tree}-phone.png`);
