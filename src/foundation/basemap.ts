@@ -36,6 +36,10 @@ export const ARROW_STEP_PX = 30;
 /** The search marker is drawn above every listing marker. */
 const ORIGIN_Z_OFFSET = 1000;
 const ORIGIN_SIZE = 36;
+/** Kilometres per degree of latitude, for the circle's foot below its centre. */
+const KM_PER_DEGREE_LAT = 111.2;
+/** The height kept for the circle's label above the circle's lowest point. */
+const CIRCLE_LABEL_ROOM_PX = 40;
 /** Used by the widget when the style sheet does not colour the circle. */
 const ACCENT = "#d9603b";
 
@@ -246,6 +250,22 @@ export const VeloriaSearch = {
       offset: [0, ORIGIN_SIZE / 2],
       className: "search-tooltip",
     });
+    if (circle) {
+      // The circle's label stands at the inner foot of the circle, clear of the markers nearest
+      // the point; on a circle too small for that, just below the marker.
+      const placeLabel = () => {
+        const tooltip = marker.getTooltip();
+        if (!tooltip) return;
+        const centre = map.latLngToContainerPoint(marker.getLatLng());
+        const foot = map.latLngToContainerPoint([marker.getLatLng().lat - radiusKm / KM_PER_DEGREE_LAT, marker.getLatLng().lng]);
+        const drop = Math.round(foot.y - centre.y) - CIRCLE_LABEL_ROOM_PX;
+        tooltip.options.offset = widget.point(0, Math.max(ORIGIN_SIZE / 2, drop));
+        tooltip.update();
+      };
+      placeLabel();
+      map.on("zoomend", placeLabel);
+      marker.on("remove", () => map.off("zoomend", placeLabel));
+    }
 
     marker.on("drag", () => circle?.setLatLng(marker.getLatLng()));
     marker.on("dragend", () => changed(pair(marker.getLatLng())));

@@ -53,9 +53,29 @@ for (const city of CITY_KEYS) {
           expect(haversineKm(point, listing!.lat as number, listing!.lng as number), listing!.title).toBeLessThanOrEqual(0.5);
         }
         if (clock === "22:30") await attachScreenshot(page, testInfo, `${city}-${tree}-desktop.png`);
+        if (clock === "09:00" && tree === "en") await labelsClearOfNearestPins(page);
       });
     }
   }
+}
+
+/** The circle's label and the count box cover no pin in the inner half of the circle. */
+async function labelsClearOfNearestPins(page: Page): Promise<void> {
+  const overlaps = await page.evaluate(() => {
+    const box = (el: Element) => el.getBoundingClientRect();
+    const origin = box(document.querySelector(".search-origin") as Element);
+    const circle = box(document.querySelector(".search-circle") as Element);
+    const cx = origin.left + origin.width / 2;
+    const cy = origin.top + origin.height / 2;
+    const inner = circle.width / 4;
+    const covers = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const labels = [".search-tooltip", "#mapResults"].map((sel) => document.querySelector(sel)).filter((el): el is Element => el !== null).map(box);
+    const pins = [...document.querySelectorAll("#map .compact-dot")].map(box)
+      .filter((pin) => Math.hypot(pin.left + pin.width / 2 - cx, pin.top + pin.height / 2 - cy) < inner);
+    return { pins: pins.length, covered: pins.filter((pin) => labels.some((label) => covers(label, pin))).length };
+  });
+  expect(overlaps.pins).toBeGreaterThan(0);
+  expect(overlaps.covered).toBe(0);
 }
 
 test("a phone's first screen shows the header, the day strip and the top of the map", async ({ page }, testInfo) => {
