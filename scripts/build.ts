@@ -9,6 +9,7 @@ import { sitePages } from "../src/site/pages";
 import { sourcePageBundles } from "../src/site/side-pages/index";
 import { readReleaseRecord, RELEASE_RECORD } from "./android-release";
 import { FAVICON_SVG, faviconIco } from "./favicon";
+import { symbolFont, symbolRange } from "./symbol-font";
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = process.env.VELORIA_DIST ?? join(repo, "dist");
@@ -90,10 +91,12 @@ const TYPEFACE = "node_modules/@fontsource/golos-text";
 /** The weights the style sheet asks for; the browser takes the nearest one for those between. */
 const TYPEFACE_WEIGHTS = [400, 500, 600, 700, 800];
 
-/** The typeface's faces, their files beside the style sheet in `fonts/`. */
+/** The typeface's faces and the symbols font's, their files beside the style sheet in `fonts/`. */
 function typefaceFaces(): string {
-  return TYPEFACE_WEIGHTS.map((weight) => readFileSync(join(repo, TYPEFACE, `${weight}.css`), "utf8")
-    .replaceAll("url(./files/", "url(fonts/")).join("\n");
+  const symbols = `@font-face {\n  font-family: "Veloria Symbols";\n  font-style: normal;\n  font-display: swap;\n`
+    + `  src: url(fonts/veloria-symbols.ttf) format("truetype");\n  unicode-range: ${symbolRange()};\n}\n`;
+  return [...TYPEFACE_WEIGHTS.map((weight) => readFileSync(join(repo, TYPEFACE, `${weight}.css`), "utf8")
+    .replaceAll("url(./files/", "url(fonts/")), symbols].join("\n");
 }
 
 /** A short label of everything built, so asset addresses change exactly when their content does. */
@@ -134,6 +137,7 @@ export async function buildSite(): Promise<string> {
     copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);
     writeAsset(`${root}assets/veloria.css`, styleSheet());
     copyAsset(`${TYPEFACE}/files`, `${root}assets/fonts`);
+    writeFileSync(join(dist, `${root}assets/fonts/veloria-symbols.ttf`), symbolFont());
   }
   jobs.push(vectorRenderer());
   writeAsset("favicon.svg", FAVICON_SVG);

@@ -1,6 +1,7 @@
 // What the pages ask the site for: nothing that is missing (the icon included), and the typeface
 // from the site itself, never from another host.
 import type { Page } from "@playwright/test";
+import { SYMBOL_GLYPHS } from "../../scripts/symbol-font";
 import { sitePages } from "../../src/site/pages";
 import { expect, fixture, preparePage, serveJson, test } from "./harness";
 
@@ -59,5 +60,22 @@ test("a map page draws its text in the site's own typeface", async ({ page }) =>
     return [...document.fonts].filter((face) => face.family.replace(/['"]/g, "") === "Golos Text" && face.status === "loaded").length;
   })).toBeGreaterThan(0);
   expect(fonts.length).toBeGreaterThan(0);
-  for (const font of fonts) expect(font).toMatch(/^\/assets\/fonts\/golos-text-[a-z-]+-\d00-normal\.woff2$/);
+  for (const font of fonts) expect(font).toMatch(/^\/assets\/fonts\/(golos-text-[a-z-]+-\d00-normal\.woff2|veloria-symbols\.ttf)$/);
+});
+
+test("the signs the typeface lacks draw from the site's symbols font: ₾, ＋, ✳, the arrows and the rest", async ({ page }) => {
+  await preparePage(page, { language: "ru", now: "2026-10-14T11:00:00Z" });
+  await serveJson(page, "/events.json", JSON.parse(fixture("map/city.json")));
+  await serveJson(page, "/places.json", []);
+  await page.goto("/map.html");
+  const signs = SYMBOL_GLYPHS.map((g) => ({ sign: String.fromCodePoint(g.code), advance: g.advance }));
+  for (const needed of ["₾", "＋", "✳", "→", "←", "↗", "↓"]) expect(signs.map((s) => s.sign)).toContain(needed);
+  // Drawn at 100 px, each sign is as wide as the font says: no other font stood in for it.
+  const widths = await page.evaluate(async (list) => {
+    await document.fonts.load('100px "Veloria Symbols"', list.map((s) => s.sign).join(""));
+    const context = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+    context.font = '100px "Veloria Symbols", monospace';
+    return list.map((s) => ({ sign: s.sign, width: Math.round(context.measureText(s.sign).width), expected: Math.round(s.advance / 10) }));
+  }, signs);
+  for (const w of widths) expect(w.width, w.sign).toBe(w.expected);
 });
