@@ -89,14 +89,14 @@ test.describe("markers", () => {
     await expect(page.locator("#map .compact-pin.cluster")).toHaveCount(1);
     const group = page.locator("#map .compact-pin.cluster");
     await expect(group.locator(".compact-dot")).toHaveText("3");
-    await expect(group).toHaveAttribute("aria-label", "3 события рядом · Listing A");
+    await expect(group).toHaveAttribute("aria-label", "3 · Listing A · +2 · 3 события рядом");
     for (const name of ["C", "E", "F"]) await expect(page.locator(`#map .compact-pin[aria-label="Listing ${name}"]`)).toHaveCount(1);
 
     // Zooming in one step doubles every distance: B (60 px) and D (72 px) leave A's group, and
     // E, now 16 px from D, joins D's.
     await setView(page, CENTRE, zoom + 1);
     await expect.poll(() => pins.evaluateAll((all) => all.map((p) => p.getAttribute("aria-label")).sort()))
-      .toEqual(["2 события рядом · Listing D", "Listing A", "Listing B", "Listing C", "Listing F"]);
+      .toEqual(["2 · Listing D · +1 · 2 события рядом", "Listing A", "Listing B", "Listing C", "Listing F"]);
   });
 
   test("a change of the map's size redraws the markers for the new frame", async ({ page }) => {
