@@ -4,7 +4,7 @@
 // clock (a fake one would also stop performance.now), with data dated from today.
 import type { Page } from "@playwright/test";
 import type { BenchResult } from "./bench-kit";
-import { largeCityFigures, readAndValidate } from "./browser-kit";
+import { freeFilterTwice, largeCityFigures, readAndValidate } from "./browser-kit";
 
 const RUNS = 5;
 
@@ -24,15 +24,7 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
     return (b.drawn ?? 0) - (b.received ?? 0);
   });
   const baseline = await readAndValidate(page);
-  const filter = await page.evaluate(async () => {
-    const button = document.getElementById("freeFilter") as HTMLButtonElement;
-    const t0 = performance.now();
-    button.click();
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    button.click();
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return (performance.now() - t0) / 2;
-  });
+  const filter = await freeFilterTwice(page);
   const move = await page.evaluate(async () => {
     const map = (window as unknown as { veloriaPage: { state: { map: { panBy(p: [number, number], o: object): void } } } }).veloriaPage.state.map;
     const t0 = performance.now();

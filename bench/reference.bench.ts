@@ -7,7 +7,7 @@ import { build } from "esbuild";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { atMost, median, type BenchResult } from "./bench-kit";
-import { builtSite, heapAfterGc, largeDataAnswer, largeTbilisi, markDraw, samplePages, serveSite, settle, type DataAnswer } from "./browser-kit";
+import { builtSite, freeFilterTwice, heapAfterGc, largeDataAnswer, largeTbilisi, markDraw, samplePages, serveSite, settle, type DataAnswer } from "./browser-kit";
 
 const RUNS = 5;
 const MOVE_GOAL = 2;
@@ -76,15 +76,7 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
     return { w: String(x), h: String(y), lat: String(lat), lng: String(lng), zoom: String(map.getZoom()) };
   });
   const move = await timedPans(page, "veloriaPage");
-  const filter = await page.evaluate(async () => {
-    const button = document.getElementById("freeFilter") as HTMLButtonElement;
-    const t0 = performance.now();
-    for (let i = 0; i < 2; i++) {
-      button.click();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    }
-    return (performance.now() - t0) / 2;
-  });
+  const filter = await freeFilterTwice(page);
 
   const reference = await page.context().newPage();
   await reference.goto(`${base}/bench-reference/index.html?${new URLSearchParams(view).toString()}`);
