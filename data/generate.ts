@@ -13,7 +13,7 @@ import { mapPageFolder, isCityKey, CITY_KEYS } from "../src/foundation/city-sett
 import type { CityKey } from "../src/foundation/records";
 import { generateLarge, LARGE_COUNT } from "./large";
 import { DEFAULT_SEED, generateSample, isCalendarDate, sampleFiles } from "./sample";
-import { sidePageFiles } from "./side-pages/index";
+import { sidePageBinaries, sidePageFiles } from "./side-pages/index";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -75,7 +75,7 @@ function writeJson(path: string, data: unknown, indent: number | undefined): voi
   writeFileSync(path, `${JSON.stringify(data, null, indent)}\n`);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   let args: Arguments;
   try {
     args = parseArguments(process.argv.slice(2));
@@ -102,10 +102,14 @@ function main(): void {
   const samples = generateSample(options);
   const files = [...sampleFiles(samples), ...sidePageFiles(args.seed, samples)];
   for (const file of files) writeJson(join(out, file.path), file.data, 2);
+  for (const file of await sidePageBinaries(args.seed, samples)) {
+    mkdirSync(dirname(join(out, file.path)), { recursive: true });
+    writeFileSync(join(out, file.path), file.contents);
+  }
   for (const sample of samples) {
     console.log(`${sample.city.padEnd(10)} from ${sample.today}: ${sample.catalogues.ru.events.length} events`);
   }
   console.log(`${files.length} files in ${out} (${Math.round(performance.now() - started)} ms)`);
 }
 
-main();
+await main();

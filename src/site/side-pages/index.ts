@@ -2,6 +2,7 @@
 import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import type { GeneratedPage } from "../document";
+import { auditPage } from "./audit";
 import { cityRegistryPage, REGISTRY_CITIES } from "./city-registry";
 import { prioritiesPage } from "./priorities";
 import { registryPage } from "./registry";
@@ -18,6 +19,7 @@ export function sourcePageBundles(tree: InterfaceLanguage): PageBundle[] {
   return [
     { entry: "src/entries/registry-page.ts", out: `${root}assets/sources.js`, define: {} },
     { entry: "src/entries/priorities-page.ts", out: `${root}assets/source-priorities.js`, define: {} },
+    { entry: "src/entries/audit-page.ts", out: `${root}assets/sources-audit.js`, define: {} },
     ...REGISTRY_CITIES.map((city) => ({ entry: "src/entries/city-registry-page.ts", out: `${root}${city}/sources-page.js`, define: { __CITY__: JSON.stringify(city) } })),
   ];
 }
@@ -27,5 +29,6 @@ export function sourcePages(release: string): GeneratedPage[] {
     registryPage(tree, release),
     ...REGISTRY_CITIES.map((city) => cityRegistryPage(city, tree, release)),
     prioritiesPage(tree, release),
+    auditPage(tree, release),
   ]);
 }
