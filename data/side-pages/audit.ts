@@ -37,7 +37,7 @@ export function auditRows(ctx: SideContext, tree: InterfaceLanguage): AuditRow[]
       const old = source.status === "older_posts" || source.status === "blocked";
       rows.push({
         city: cityName,
-        type: source.type === "telegram" ? "Telegram-канал" : source.type === "instagram" ? "Instagram" : tree === "ru" ? "Сайт" : "Website",
+        type: source.type === "telegram" ? (tree === "ru" ? "Telegram-канал" : "Telegram channel") : source.type === "instagram" ? "Instagram" : tree === "ru" ? "Сайт" : "Website",
         name: source.name, url: source.url,
         usage: (old ? USAGE.old : events > 0 ? USAGE.events : placeCount > 0 ? USAGE.places : used ? USAGE.links : USAGE.none)[tree],
         used, events, places: placeCount, extra: used ? rng.int(0, 6) : 0,

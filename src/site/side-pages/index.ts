@@ -3,6 +3,7 @@ import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import type { GeneratedPage } from "../document";
 import { auditPage } from "./audit";
+import { barReviewPage } from "./bar-review";
 import { cityRegistryPage, REGISTRY_CITIES } from "./city-registry";
 import { prioritiesPage } from "./priorities";
 import { registryPage } from "./registry";
@@ -20,6 +21,7 @@ export function sourcePageBundles(tree: InterfaceLanguage): PageBundle[] {
     { entry: "src/entries/registry-page.ts", out: `${root}assets/sources.js`, define: {} },
     { entry: "src/entries/priorities-page.ts", out: `${root}assets/source-priorities.js`, define: {} },
     { entry: "src/entries/audit-page.ts", out: `${root}assets/sources-audit.js`, define: {} },
+    { entry: "src/entries/bar-review-page.ts", out: `${root}assets/tbilisi-bars.js`, define: {} },
     ...REGISTRY_CITIES.map((city) => ({ entry: "src/entries/city-registry-page.ts", out: `${root}${city}/sources-page.js`, define: { __CITY__: JSON.stringify(city) } })),
   ];
 }
@@ -30,5 +32,6 @@ export function sourcePages(release: string): GeneratedPage[] {
     ...REGISTRY_CITIES.map((city) => cityRegistryPage(city, tree, release)),
     prioritiesPage(tree, release),
     auditPage(tree, release),
+    barReviewPage(tree, release),
   ]);
 }

@@ -15,6 +15,8 @@ const PRIORITY_IDS = ["city", "query", "status", "stats", "gap", "map", "rows", 
 
 const AUDIT_IDS = ["summary", "city", "usage", "type", "search", "count", "rows", "empty"];
 
+const BAR_IDS = ["stats", "query", "scope", "count", "list", "more"];
+
 /** Each page: its declared language, title, script and the ids its script binds to. */
 const EXPECTED: [string, string, string, string, string[]][] = [
   ["sources.html", "ru", "Veloria — источники событий", "assets/sources.js", ["country", "kind", "query", "count", "sourceList"]],
@@ -23,6 +25,8 @@ const EXPECTED: [string, string, string, string, string[]][] = [
   ["en/source-priorities.html", "en", "Key sources — Veloria", "en/assets/source-priorities.js", PRIORITY_IDS],
   ["sources-audit.html", "ru", "Источники событий — Veloria", "assets/sources-audit.js", AUDIT_IDS],
   ["en/sources-audit.html", "en", "Event sources — Veloria", "en/assets/sources-audit.js", AUDIT_IDS],
+  ["tbilisi-bars.html", "ru", "Бары Тбилиси · Veloria", "assets/tbilisi-bars.js", BAR_IDS],
+  ["en/tbilisi-bars.html", "en", "Bars Tbilisi · Veloria", "en/assets/tbilisi-bars.js", BAR_IDS],
   ...(["", "en/"] as const).flatMap((root) => ([["london", "London"], ["paris", "Paris"], ["palo-alto", "Palo Alto"]] as const).map(([city, name]):
     [string, string, string, string, string[]] => [`${root}${city}/sources.html`, "en", `Veloria — ${name} sources`, `${root}${city}/sources-page.js`,
     ["eventCount", "placeCount", "sourceCount", "dates", "search", "type", "language", "status", "count", "rows"]])),
