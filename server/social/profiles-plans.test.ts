@@ -37,6 +37,13 @@ describe("configuration", () => {
     open.close();
   });
 
+  it("has no test hooks on loopback outside test mode", async () => {
+    const plain = testServer({ VELORIA_TEST_MODE: "0" });
+    expect((await plain.app.request(`${ORIGIN}/__test/log`)).status).toBe(404);
+    expect((await plain.app.request(`${ORIGIN}/__test/reset`, { method: "POST" })).status).toBe(404);
+    plain.close();
+  });
+
   it("refuses to start test mode on an address other machines reach", () => {
     expect(() => testServer({ HOST: "0.0.0.0" })).toThrow(/loopback/);
   });

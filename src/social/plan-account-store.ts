@@ -10,6 +10,7 @@ import { storedEntries } from "../foundation/categories";
 import { CITIES } from "../foundation/city-settings";
 import type { CityKey, PlanEntry } from "../foundation/records";
 import type { SafeStorage } from "../platform/env";
+import { socialCity } from "./edition";
 
 /** One change of the account's plan not yet confirmed by the server. */
 export interface PlanJournalOp {
@@ -36,13 +37,9 @@ export interface AccountPlanCache {
 /** How many confirmed operation ids the cache keeps: far more than tabs can write over at once. */
 export const DONE_KEPT = 1000;
 
-const CITY_SEGMENTS: CityKey[] = ["belgrade", "moscow", "palo-alto", "paris", "london"];
-
-/** The city of a page by its path: a leading "/en/" set aside, the first segment, else Tbilisi. */
+/** The city of a page by its path, read as the social module's Tbilisi-line copy reads it. */
 export function planCity(path: string): CityKey {
-  const own = path.startsWith("/en/") ? path.slice(3) : path;
-  const first = own.split("/")[1] ?? "";
-  return (CITY_SEGMENTS as string[]).includes(first) ? (first as CityKey) : "tbilisi";
+  return socialCity("tbilisi", path);
 }
 
 export interface PlanAccountKeys {
