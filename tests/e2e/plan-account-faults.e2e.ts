@@ -72,7 +72,7 @@ async function signedInPage(page: Page, hooks: ServerHooks, email: string): Prom
   return owner;
 }
 
-for (const [kind, request] of Object.entries(CASES)) {
+for (const [kind, operation] of Object.entries(CASES)) {
   test(`fault table: ${kind} meets each fault`, async ({ page, context }) => {
     test.setTimeout(90_000);
     const hooks = await serverHooks(context);
@@ -81,28 +81,28 @@ for (const [kind, request] of Object.entries(CASES)) {
     for (const [index, { name, fault, outcome }] of FAULTS.entries()) {
       const id = IDS[index]!;
       await test.step(name, async () => {
-        await request.before(page, id);
+        await operation.before(page, id);
         await settled(page, owner);
         await hooks.clearRequests();
-        await hooks.faults([{ path: PLANS_PATH, method: request.method, ...fault }]);
-        await request.change(page, id);
+        await hooks.faults([{ path: PLANS_PATH, method: operation.method, ...fault }]);
+        await operation.change(page, id);
         const shown = await pagePlan(page);
         await attemptEnded(page, outcome);
         await hooks.faults([]);
 
         const journal = (await stored(page, owner)).cache?.journal.map((op) => op.id) ?? [];
         const rows = await accountPlan(page);
-        const settledOp = request.method === "GET" || outcome === "delayed" || outcome === "refused";
+        const settledOp = operation.method === "GET" || outcome === "delayed" || outcome === "refused";
         expect(journal, `${name}: journal after the attempt`).toEqual(settledOp ? [] : [id]);
-        const committed = request.method === "GET" || outcome === "committed" || outcome === "delayed";
-        expect(rows.includes(id), "account rows after the attempt").toBe(committed ? request.heldAfter : request.heldBefore);
+        const committed = operation.method === "GET" || outcome === "committed" || outcome === "delayed";
+        expect(rows.includes(id), "account rows after the attempt").toBe(committed ? operation.heldAfter : operation.heldBefore);
         const status = outcome === "delayed" ? TEXTS.ru.synced
-          : outcome === "refused" && request.method !== "GET" ? `Аккаунт не принял изменение плана: Refused in the test. ${TEXTS.ru.synced}`
+          : outcome === "refused" && operation.method !== "GET" ? `Аккаунт не принял изменение плана: Refused in the test. ${TEXTS.ru.synced}`
           : TEXTS.ru.incomplete;
         await expect(statusText(page), name).toHaveText(status);
-        if (outcome === "refused" && request.method !== "GET") {
+        if (outcome === "refused" && operation.method !== "GET") {
           // Set aside: the page shows the account's plan, without the refused change.
-          expect((await pagePlan(page)).includes(id)).toBe(request.heldBefore);
+          expect((await pagePlan(page)).includes(id)).toBe(operation.heldBefore);
         } else {
           expect(await pagePlan(page)).toEqual(shown);
         }
@@ -112,12 +112,12 @@ for (const [kind, request] of Object.entries(CASES)) {
         await expect(statusText(page)).toHaveText(TEXTS.ru.synced);
         const final = await accountPlan(page);
         expect(final.filter((entry) => entry === id), "one row at most").toHaveLength(
-          (outcome === "refused" && request.method !== "GET" ? request.heldBefore : request.heldAfter) ? 1 : 0);
+          (outcome === "refused" && operation.method !== "GET" ? operation.heldBefore : operation.heldAfter) ? 1 : 0);
         expect(await pagePlan(page)).toEqual(final);
         expect((await stored(page, owner)).plan).toEqual(final);
-        if (request.method !== "GET") {
+        if (operation.method !== "GET") {
           // Sent again only after a failure, and never again once the server confirmed it.
-          const sends = (await hooks.requests()).filter((request) => request.method === request.method);
+          const sends = (await hooks.requests()).filter((request) => request.method === operation.method);
           expect(sends.slice(0, -1).every((request) => request.fault !== undefined), "requests of the change").toBe(true);
           expect(sends.at(-1)?.status).toBe(outcome === "refused" ? 400 : 200);
         }
