@@ -4,13 +4,13 @@
 import { applyAliases, categoryAliases, controllerCategories, readPlan, readSavedPlaces } from "../foundation/categories";
 import type { CitySettings } from "../foundation/city-settings";
 import { hasPoint, type Event, type InterfaceLanguage, type Listing } from "../foundation/records";
-import { TamselDiscovery } from "../foundation/time-model";
+import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
 import { esc, html, safeUrl } from "../platform/html";
 import { createPage, define } from "../platform/page";
 import { registerCatalogLoading } from "./catalog-loader";
 import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage, type MapState } from "./page-state";
 import { CORE_TEXTS, type CoreTexts } from "./texts";
-import { cycleSort, selectedVisit, visibleList, type ListTools, type SortStep } from "./visible";
+import { cycleSort, rememberedVisibleList, selectedVisit, type ListTools, type SortStep } from "./visible";
 
 /** Cards shown at first and added by each "more" press. */
 export const PAGE_SIZE = 18;
@@ -209,7 +209,8 @@ export function registerCore(page: MapPage, ctx: ControllerContext, host: PageHo
 
   registerCatalogLoading(page, ctx);
 
-  define(page, CONTROLLER, "visible", () => visibleList(state, listTools(page, ctx)));
+  const visible = rememberedVisibleList();
+  define(page, CONTROLLER, "visible", () => visible(state, listTools(page, ctx), String(state.position)));
 
   define(page, CONTROLLER, "eventForSelectedVisit", (event: Event) =>
     settings.visitCopy === "cards" ? selectedVisit(event, state.dates, state.day, available) : event);
@@ -285,6 +286,7 @@ export function listTools(page: MapPage, ctx: ControllerContext): ListTools {
   return {
     now: ctx.env.clock.now(),
     available: (item, date, at) => TamselDiscovery.availableOnDate(item, date, at),
+    until: (item, date) => availabilityEnd(item, date),
     distance: (item) => page.ops.distance(item),
     eventById: (id) => page.ops.eventById(id),
     hasCategory: (item, category) => TamselDiscovery.hasCategory(item, category),

@@ -212,6 +212,29 @@ describe("category chips", () => {
     expect(chips()).toEqual(["all", "music", "film"]);
   });
 
+  it("a press on a chip or a day keeps the pressed button, and the strips read as if written anew", async () => {
+    const { page } = setup({ events: [ev({ category: "music" }), ev({ category: "talk" })] });
+    page.ops.render();
+    const talk = $$("#categories .category").find((c) => c.dataset.category === "talk")!;
+    const day = $$("#calendar .day")[2]!;
+    talk.focus();
+    click(talk.querySelector("span"));
+    click(day);
+    expect($$("#categories .category").find((c) => c.dataset.category === "talk")).toBe(talk);
+    expect($$("#calendar .day")[2]).toBe(day);
+    expect(document.activeElement).toBe(talk);
+    const { chipRows, chipsMarkup, dayStripMarkup } = await import("./day-strip");
+    const fresh = document.createElement("div");
+    fresh.innerHTML = chipsMarkup(chipRows()(page.state.categories, page.state.events), "talk", (name) => page.ops.icon(name));
+    expect($("#categories")!.innerHTML).toBe(fresh.innerHTML);
+    fresh.innerHTML = dayStripMarkup(page.state.dates, 2, page.state.saved, "ru-RU");
+    expect($("#calendar")!.innerHTML).toBe(fresh.innerHTML);
+    // Someone else's write is replaced by the strip's own.
+    $("#categories")!.innerHTML = "<b>other</b>";
+    page.ops.render();
+    expect($$("#categories .category.active").map((c) => c.dataset.category)).toEqual(["talk"]);
+  });
+
   it("choosing a chip sets the category, and choosing film brings cinema back in Tbilisi", () => {
     const { page } = setup({ events: [ev({ category: "film" })] });
     page.state.hideCinema = true;

@@ -8,7 +8,7 @@ import { esc, html, safeUrl, type Html } from "../platform/html";
 import { define, wrap } from "../platform/page";
 import { PAGE_SIZE } from "./controller";
 import { cardMarkup, cardMeta, categoryLookup, posterMarkup } from "./cards";
-import { chipRows, chipsMarkup, dayStripMarkup } from "./day-strip";
+import { chipRows, chipsMarkup, dayStripMarkup, writeStrip } from "./day-strip";
 import { iconMarkup } from "./icons";
 import { budgetPrice, countText, languageLabel, priceText, radiusText } from "./list-format";
 import { CINEMA_LISTINGS_SITE, LIST_TEXTS } from "./list-texts";
@@ -132,10 +132,13 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     setHidden(document.querySelector(".calendar-row"), places);
     const calendar = byId("calendar");
     if (calendar) {
-      calendar.innerHTML = dayStripMarkup(state.dates, state.day, state.saved, settings.locale[ctx.tree]);
+      const day = String(state.day);
+      writeStrip(calendar, dayStripMarkup(state.dates, -1, state.saved, settings.locale[ctx.tree]), (button) => button.getAttribute("data-day") === day);
       // A strip wider than its room fades out at the end that has more days, so it reads as one that scrolls.
       const moreDays = () => calendar.classList.toggle("can-scroll", calendar.scrollLeft + calendar.clientWidth < calendar.scrollWidth - 1);
-      moreDays();
+      // Measured in the next frame, when a layout is due anyway; measuring now would force one.
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(moreDays);
+      else moreDays();
       calendar.onscroll = moreDays;
       calendar.onclick = (event) => {
         const button = (event.target as Element | null)?.closest<HTMLElement>("[data-day]");
@@ -149,7 +152,8 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     const strip = byId("categories");
     if (strip) {
       const rows = chipsFor(state.categories, places ? state.places : state.events);
-      strip.innerHTML = chipsMarkup(rows, places ? state.placeCategory : state.category, (name) => page.ops.icon(name));
+      const selected = places ? state.placeCategory : state.category;
+      writeStrip(strip, chipsMarkup(rows, null, (name) => page.ops.icon(name)), (chip) => chip.getAttribute("data-category") === selected);
       strip.onclick = (event) => {
         const chip = (event.target as Element | null)?.closest<HTMLElement>("[data-category]");
         if (!chip || !strip.contains(chip)) return;

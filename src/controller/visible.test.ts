@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Event, Listing, Place } from "../foundation/records";
-import { TamselDiscovery } from "../foundation/time-model";
+import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
 import { haversineKm } from "./controller";
-import { cycleSort, selectedVisit, timePasses, visibleList, type ListState, type ListTools } from "./visible";
+import { cycleSort, rememberedVisibleList, selectedVisit, timePasses, visibleList, type ListState, type ListTools } from "./visible";
 
 const DATES = ["2026-10-14", "2026-10-15", "2026-10-16", "2026-10-17", "2026-10-18", "2026-10-19", "2026-10-20"];
 /** 08:00 in Tbilisi on the first date. */
@@ -205,5 +205,85 @@ describe("the sort cycle", () => {
     const plans = { view: "plans" as const, distanceSort: true, ascending: true };
     expect(cycleSort(plans)).toBe("plans");
     expect(plans).toEqual({ view: "plans", distanceSort: true, ascending: true });
+  });
+});
+
+describe("the remembered list", () => {
+  const timed = (s: ListState, now = MORNING): ListTools => tools(s, { now, until: (item, date) => availabilityEnd(item, date) });
+  /** A small city of events and places around the search point, some without a point. */
+  function randomCity(seed: number): { events: Event[]; places: Place[] } {
+    let x = seed;
+    const next = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const point = () => (next() < 0.1 ? {} : { lat: HOME[0] + (next() - 0.5) * 0.03, lng: HOME[1] + (next() - 0.5) * 0.03 });
+    const events = Array.from({ length: 300 }, (_, i) => ev(`e${i}`, {
+      category: ["music", "talk", "film"][i % 3] as string, date: DATES[Math.floor(next() * 7)] as string,
+      time: next() < 0.2 ? null : `${String(8 + Math.floor(next() * 14)).padStart(2, "0")}:${next() < 0.5 ? "00" : "30"}`,
+      price: next() < 0.3 ? 0 : 5, ...point(),
+    }));
+    const places = Array.from({ length: 100 }, (_, i) => ({ id: `p${i}`, title: `Place ${i}`, category: "park", ...point() }) as Place);
+    return { events, places };
+  }
+
+  it.each<[string, Partial<ListState>]>([
+    ["today, nearest first", {}],
+    ["today, by time", { distanceSort: false }],
+    ["the whole week", { day: -1 }],
+    ["the whole week, later first", { day: -1, distanceSort: false, ascending: false }],
+    ["a category and free only", { category: "talk", freeOnly: true }],
+    ["the places layer", { layer: "places" }],
+    ["the plan", { view: "plans" }],
+  ])("cuts the whole city's list to the circle exactly as a direct pass does: %s", (_name, overrides) => {
+    for (const seed of [1, 2, 3]) {
+      const { events, places } = randomCity(seed);
+      const saved = events.slice(0, 40);
+      const visible = rememberedVisibleList();
+      for (const radius of [0, 0.5, 1, 0.2]) {
+        const s = state({ events, places, saved, radius, ...overrides });
+        expect(ids(visible(s, timed(s), "home"))).toEqual(ids(visibleList(s, tools(s))));
+      }
+    }
+  });
+
+  it("is made again when the data, the window, a filter, the context or the clock says so", () => {
+    const visible = rememberedVisibleList();
+    // b ends at 11:00 + the unknown-duration grace; a 19:00.
+    const s = state({ radius: 0, distanceSort: false });
+    const first = ids(visible(s, timed(s), "home"));
+    expect(first).toEqual(byTime());
+
+    const changed = EVENTS.map((e) => (e.id === "a" ? { ...e, category: "talk" } : e));
+    const reloaded = state({ radius: 0, distanceSort: false, events: changed, category: "talk" });
+    expect(ids(visible(reloaded, timed(reloaded), "home"))).toEqual(byTime({ events: changed, category: "talk" }));
+
+    const moved = state({ radius: 0, distanceSort: false, dates: DATES.slice(1).concat("2026-10-21") });
+    expect(ids(visible(moved, timed(moved), "home"))).toEqual(byTime({ dates: moved.dates }));
+
+    const free = state({ radius: 0, distanceSort: false, freeOnly: true });
+    expect(ids(visible(free, timed(free), "home"))).toEqual(["a"]);
+    expect(ids(visible(s, timed(s), "home"))).toEqual(first);
+
+    // A list grown in place is not the list that was remembered.
+    const grown = [...EVENTS];
+    const g = state({ radius: 0, distanceSort: false, events: grown });
+    visible(g, timed(g), "home");
+    grown.push(ev("late", { time: "21:00" }));
+    expect(ids(visible(g, timed(g), "home"))).toEqual(byTime({ events: grown }));
+
+    const elsewhere = tools(s, { now: MORNING, until: (item, date) => availabilityEnd(item, date), distance: () => 0 });
+    expect(ids(visible({ ...s, distanceSort: true }, elsewhere, "elsewhere"))).toEqual(byTime({ distanceSort: true }, { distance: () => 0 }));
+
+    // Past b's end the list drops it, and a clock set back makes the list anew.
+    const evening = Date.UTC(2026, 9, 14, 14, 0);
+    expect(ids(visible(s, timed(s, evening), "home"))).toEqual(byTime({}, { now: evening }));
+    expect(ids(visible(s, timed(s, evening), "home"))).not.toContain("b");
+    expect(ids(visible(s, timed(s, MORNING), "home"))).toEqual(first);
+  });
+
+  it("hands out a new list each time", () => {
+    const visible = rememberedVisibleList();
+    const s = state({ radius: 0 });
+    const one = visible(s, timed(s), "home");
+    one.length = 0;
+    expect(visible(s, timed(s), "home")).not.toHaveLength(0);
   });
 });

@@ -14,6 +14,11 @@ export interface ListTools {
   now: number;
   /** The time model's availability test. */
   available(item: Listing, date: string, now: number): boolean;
+  /**
+   * The instant until which `available` says yes (the time model's `availabilityEnd`). With it a
+   * remembered list knows how long it holds; without it nothing is remembered.
+   */
+  until?(item: Listing, date: string): number;
   /** Kilometres from the search point; Infinity without a point. */
   distance(item: Listing): number;
   eventById(id: string): Listing | undefined;
@@ -104,7 +109,7 @@ function lookUp(entries: readonly { id: string }[], t: ListTools): Listing[] {
 /** NaN (a broken search point) sorts like no point at all. */
 const distanceKey = (d: number): number => (Number.isNaN(d) ? Infinity : d);
 
-function visiblePlaces(s: ListState, t: ListTools): Listing[] {
+function visiblePlaces(s: ListState, t: ListTools): Ranked {
   const plans = s.view === "plans";
   const pool: readonly Listing[] = plans ? lookUp(s.savedPlaces, t) : s.places;
   const term = s.searchTerm;
@@ -126,10 +131,10 @@ function visiblePlaces(s: ListState, t: ListTools): Listing[] {
     if (x !== y) return x < y ? -1 : 1;
     return a - b;
   });
-  return order.map((i) => kept[i] as Listing);
+  return ranked(kept, distances, order, true);
 }
 
-function visibleEvents(s: ListState, t: ListTools): Listing[] {
+function visibleEvents(s: ListState, t: ListTools): Ranked {
   const plans = s.view === "plans";
   const pool: readonly Listing[] = plans ? lookUp(s.saved, t) : s.events;
   const days = selectedDates(s.dates, s.day);
@@ -179,12 +184,95 @@ function visibleEvents(s: ListState, t: ListTools): Listing[] {
     if (ta !== tb) return (ta < tb) === earlierFirst ? -1 : 1;
     return a - b;
   });
-  return order.map((i) => kept[i] as Listing);
+  return ranked(kept, distances, order, needDistance);
+}
+
+/** A sorted list with each item's distance key, when the pass worked them out. */
+interface Ranked {
+  items: Listing[];
+  distances: number[] | null;
+}
+
+function ranked(kept: Listing[], distances: number[], order: number[], measured: boolean): Ranked {
+  return { items: order.map((i) => kept[i] as Listing), distances: measured ? order.map((i) => distances[i] as number) : null };
+}
+
+function rankedList(s: ListState, t: ListTools): Ranked {
+  return s.layer === "places" ? visiblePlaces(s, t) : visibleEvents(s, t);
 }
 
 /** The list of the current layer and view; a new list, no state changed. */
 export function visibleList(s: ListState, t: ListTools): Listing[] {
-  return s.layer === "places" ? visiblePlaces(s, t) : visibleEvents(s, t);
+  return rankedList(s, t).items;
+}
+
+/** Whole-city lists remembered at once; enough for both layers and the plan around one state. */
+const REMEMBERED_LISTS = 4;
+
+interface RememberedList extends Ranked {
+  key: string;
+  /** The moment it was made, and the first moment one of its listings stops being available. */
+  madeAt: number;
+  holdsUntil: number;
+}
+
+/**
+ * `visibleList` that works out each list once. A render asks for the circle's list and for the
+ * whole city's (the map's context), and a map move or a second render asks again for the same
+ * state: all of them are read from one whole-city pass. The circle's list is that list cut to the
+ * circle: every filter is a test of the item alone and the order is total, so cutting a sorted
+ * list gives the list sorted after cutting.
+ *
+ * A list is looked up by every field of the list state (lists by identity and length), by
+ * `context` (what the tools read beyond that state: the search point, a further filter's setting)
+ * and by the clock: it holds from the moment it was made until the first of its listings stops
+ * being available, as the time model's `until` tells; listings left out for time never come back.
+ */
+export function rememberedVisibleList(): (s: ListState, t: ListTools, context: string) => Listing[] {
+  const ids = new WeakMap<object, number>();
+  let nextId = 1;
+  const idOf = (list: readonly unknown[]): string => {
+    let id = ids.get(list);
+    if (id === undefined) ids.set(list, (id = nextId++));
+    return `${id}#${list.length}`;
+  };
+  let remembered: RememberedList[] = [];
+
+  const keyOf = (s: ListState, t: ListTools, context: string): string => [
+    idOf(s.events), idOf(s.places), idOf(s.saved), idOf(s.savedPlaces), s.dates.join(","), s.day, s.category,
+    s.placeCategory, s.freeOnly, s.time, s.language, s.searchTerm, s.hideCinema, s.view, s.layer, s.distanceSort,
+    s.ascending, s.radius, t.cinema, t.visitStarts, context,
+  ].join("\u0000");
+
+  const make = (s: ListState, t: ListTools, until: (item: Listing, date: string) => number, key: string): RememberedList => {
+    let holdsUntil = Infinity;
+    const timed: ListTools = {
+      ...t,
+      available: (item, date, at) => {
+        const end = until(item, date);
+        const yes = end === Infinity || at < end;
+        if (yes && end < holdsUntil) holdsUntil = end;
+        return yes;
+      },
+    };
+    const list = rankedList(s, timed);
+    return { ...list, key, madeAt: t.now, holdsUntil };
+  };
+
+  return (s, t, context) => {
+    const until = t.until;
+    if (!until) return visibleList(s, t);
+    const circle = s.view !== "plans" && s.radius !== 0;
+    const whole = circle ? { ...s, radius: 0 } : s;
+    const key = keyOf(whole, t, context);
+    let list = remembered.find((r) => r.key === key && r.madeAt <= t.now && t.now < r.holdsUntil);
+    if (!list) list = make(whole, t, until, key);
+    remembered = [list, ...remembered.filter((r) => r !== list && r.key !== key)].slice(0, REMEMBERED_LISTS);
+    if (!circle) return [...list.items];
+    if (!list.distances) list.distances = list.items.map((item) => distanceKey(t.distance(item)));
+    const distances = list.distances;
+    return list.items.filter((_, i) => (distances[i] as number) <= s.radius);
+  };
 }
 
 /**

@@ -8,7 +8,7 @@ import { TamselDiscovery } from "../foundation/time-model";
 import { define, replace, wrap } from "../platform/page";
 import { listTools, setSelect, type PageHost, type StartSteps } from "../controller/controller";
 import type { ControllerContext, MapPage } from "../controller/page-state";
-import { visibleList } from "../controller/visible";
+import { rememberedVisibleList } from "../controller/visible";
 import { catalogSpan } from "../places/date-window";
 import { accessLabel, accessMatches, shortDate, timeLabel } from "./formats";
 import { LONDON_LINE_TEXTS, type AccessFilter } from "./texts";
@@ -59,9 +59,11 @@ export function registerLineCore(page: MapPage, ctx: ControllerContext, host: Pi
   define(page, EXTENDED_CONTROLLER, "accessMatches", (event: Listing) => accessMatches(event as Event, state.accessFilter ?? "all"));
   define(page, EXTENDED_CONTROLLER, settings.selectedDatesOp ?? "selectedCityDates", () => selectedSpan(state));
 
-  replace(page, EXTENDED_CONTROLLER, "visible", () => visibleList(
+  const visible = rememberedVisibleList();
+  replace(page, EXTENDED_CONTROLLER, "visible", () => visible(
     state.day === -1 ? { ...state, dates: state.catalogDates ?? [] } : state,
     { ...listTools(page, ctx), admits: (item) => accessMatches(item as Event, state.accessFilter ?? "all") },
+    `${String(state.position)}|${state.accessFilter ?? "all"}`,
   ));
 
   wrap(page, EXTENDED_CONTROLLER, "resetFilters", (prev) => () => {

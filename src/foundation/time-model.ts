@@ -626,10 +626,20 @@ function onDate(listing: Listing, date: DateText): boolean {
 }
 
 function availableOnDate(listing: Listing, date: DateText, now: number = Date.now(), zone?: string): boolean {
-  if (!isObject(listing)) return false;
+  const until = availabilityEnd(listing, date, zone);
+  return until === Infinity || now < until;
+}
+
+/**
+ * The instant until which a listing is available on `date`: Infinity for always (places, listings
+ * without a known end), -Infinity or a past instant for never. `availableOnDate` is exactly
+ * `until === Infinity || now < until`, so an answer holds from any moment up to this one.
+ */
+export function availabilityEnd(listing: Listing, date: DateText, zone?: string): number {
+  if (!isObject(listing)) return -Infinity;
   const reading = readingOf(listing);
-  if (reading.place) return true;
-  if (typeof date !== "string" || date === "" || reading.hidden) return false;
+  if (reading.place) return Infinity;
+  if (typeof date !== "string" || date === "" || reading.hidden) return -Infinity;
   // A listing's own zone counts only when the platform accepts it; otherwise the page's zone.
   const readIn = usableZone(zone ?? reading.timezone);
   if (reading.untilZone !== readIn || !reading.until) {
@@ -641,7 +651,7 @@ function availableOnDate(listing: Listing, date: DateText, now: number = Date.no
     if (reading.until.size > VISIT_MEMO_LIMIT) reading.until.clear();
     reading.until.set(date, (until = availableUntil(reading, date, readIn)));
   }
-  return until === Infinity || now < until;
+  return until;
 }
 
 /** The instant until which a listing (not a place, not hidden) is available on `date`. */
