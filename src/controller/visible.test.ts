@@ -244,6 +244,28 @@ describe("the remembered list", () => {
     }
   });
 
+  it.each<[string, Partial<ListState>, Partial<ListTools>]>([
+    ["today, nearest first", {}, {}],
+    ["the whole week by time", { day: -1, distanceSort: false }, {}],
+    ["the whole week in the evening, visits by date", { day: -1, time: "evening" }, { visitStarts: true }],
+    ["the plan", { view: "plans" }, {}],
+  ])("as the clock moves on, keeps exactly the listings a direct pass keeps: %s", (_name, overrides, toolOverrides) => {
+    const { events } = randomCity(7);
+    // Visits on two dates, one in the morning, one in the evening: the first runs out before the second.
+    const visits = Array.from({ length: 30 }, (_, i) => ev(`v${i}`, {
+      date: DATES[0] as string, endDate: DATES[1] as string, lat: HOME[0], lng: HOME[1] + i * 0.0001,
+      visitSchedule: { [DATES[0] as string]: { start: "09:00", end: `1${i % 10}:00` }, [DATES[1] as string]: { start: "19:00", end: "21:00" } },
+    }));
+    const all = [...events, ...visits];
+    const s = state({ events: all, saved: all.slice(0, 60), ...overrides });
+    const visible = rememberedVisibleList();
+    for (let hour = 0; hour <= 40; hour += 1.5) {
+      const now = MORNING + hour * 3_600_000;
+      const at = tools(s, { now, until: (item, date) => availabilityEnd(item, date), ...toolOverrides });
+      expect(ids(visible(s, at, "home"))).toEqual(ids(visibleList(s, { ...at, until: undefined })));
+    }
+  });
+
   it("is made again when the data, the window, a filter, the context or the clock says so", () => {
     const visible = rememberedVisibleList();
     // b ends at 11:00 + the unknown-duration grace; a 19:00.

@@ -134,6 +134,13 @@ function visiblePlaces(s: ListState, t: ListTools): Ranked {
   return ranked(kept, distances, order, true);
 }
 
+/** The tests of an event that depend on the clock: available on a selected date, and the time filter. */
+function timeTests(s: ListState, t: ListTools): (item: Listing) => boolean {
+  const days = selectedDates(s.dates, s.day);
+  const plans = s.view === "plans";
+  return (item) => availableOnAny(item, days, t) && (plans || timeFilterPasses(item, s, t, days));
+}
+
 function visibleEvents(s: ListState, t: ListTools): Ranked {
   const plans = s.view === "plans";
   const pool: readonly Listing[] = plans ? lookUp(s.saved, t) : s.events;
@@ -144,6 +151,7 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
   const anyLanguage = s.language === "all";
   const byDistance = !plans && s.distanceSort;
   const needDistance = byDistance || (!plans && s.radius !== 0);
+  const timely = timeTests(s, t);
 
   const kept: Listing[] = [];
   const distances: number[] = [];
@@ -160,8 +168,7 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
     // The circle is cheap to test and usually narrows most: it goes before the availability test.
     const d = needDistance ? distanceKey(t.distance(item)) : 0;
     if (!plans && s.radius !== 0 && !(d <= s.radius)) continue;
-    if (!availableOnAny(item, days, t)) continue;
-    if (!plans && !timeFilterPasses(item, s, t, days)) continue;
+    if (!timely(item)) continue;
     kept.push(item);
     distances.push(d);
   }
@@ -209,12 +216,32 @@ export function visibleList(s: ListState, t: ListTools): Listing[] {
 /** Whole-city lists remembered at once; enough for both layers and the plan around one state. */
 const REMEMBERED_LISTS = 4;
 
-interface RememberedList extends Ranked {
+interface RememberedList {
   key: string;
-  /** The moment it was made, and the first moment one of its listings stops being available. */
+  state: ListState;
+  items: Listing[];
+  distances: number[] | null;
+  /** Per item, the first moment one of the availability answers that kept it turns to no. */
+  keptUntil: number[];
+  /** When the list was last brought up to date, and the first of `keptUntil`. */
   madeAt: number;
   holdsUntil: number;
 }
+
+/** Tools whose availability test also writes down, per listing, until when its yes answers hold. */
+function timedTools(t: ListTools, until: (item: Listing, date: string) => number, keptUntil: Map<Listing, number>): ListTools {
+  return {
+    ...t,
+    available: (item, date, at) => {
+      const end = until(item, date);
+      const yes = end === Infinity || at < end;
+      if (yes && end < (keptUntil.get(item) ?? Infinity)) keptUntil.set(item, end);
+      return yes;
+    },
+  };
+}
+
+const earliest = (times: readonly number[]): number => times.reduce((a, b) => (b < a ? b : a), Infinity);
 
 /**
  * `visibleList` that works out each list once. A render asks for the circle's list and for the
@@ -223,10 +250,11 @@ interface RememberedList extends Ranked {
  * circle: every filter is a test of the item alone and the order is total, so cutting a sorted
  * list gives the list sorted after cutting.
  *
- * A list is looked up by every field of the list state (lists by identity and length), by
- * `context` (what the tools read beyond that state: the search point, a further filter's setting)
- * and by the clock: it holds from the moment it was made until the first of its listings stops
- * being available, as the time model's `until` tells; listings left out for time never come back.
+ * A list is looked up by every field of the list state (lists by identity and length) and by
+ * `context` (what the tools read beyond that state: the search point, a further filter's
+ * setting). As the clock moves on, the listings it kept are tested again once an answer that kept
+ * them has run out (the time model's `until` tells when); a listing left out for time never comes
+ * back, and the order does not depend on the clock. A clock set back makes the list anew.
  */
 export function rememberedVisibleList(): (s: ListState, t: ListTools, context: string) => Listing[] {
   const ids = new WeakMap<object, number>();
@@ -245,18 +273,27 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
   ].join("\u0000");
 
   const make = (s: ListState, t: ListTools, until: (item: Listing, date: string) => number, key: string): RememberedList => {
-    let holdsUntil = Infinity;
-    const timed: ListTools = {
-      ...t,
-      available: (item, date, at) => {
-        const end = until(item, date);
-        const yes = end === Infinity || at < end;
-        if (yes && end < holdsUntil) holdsUntil = end;
-        return yes;
-      },
-    };
-    const list = rankedList(s, timed);
-    return { ...list, key, madeAt: t.now, holdsUntil };
+    const kept = new Map<Listing, number>();
+    const list = rankedList(s, timedTools(t, until, kept));
+    const keptUntil = list.items.map((item) => kept.get(item) ?? Infinity);
+    return { ...list, key, state: s, keptUntil, madeAt: t.now, holdsUntil: earliest(keptUntil) };
+  };
+
+  /** The list at a later moment: the listings whose answers ran out are tested again. */
+  const brought = (r: RememberedList, t: ListTools, until: (item: Listing, date: string) => number): RememberedList => {
+    const kept = new Map<Listing, number>();
+    const timely = timeTests(r.state, timedTools(t, until, kept));
+    const items: Listing[] = [];
+    const distances: number[] = [];
+    const keptUntil: number[] = [];
+    r.items.forEach((item, i) => {
+      const end = r.keptUntil[i] as number;
+      if (t.now >= end && !timely(item)) return;
+      items.push(item);
+      if (r.distances) distances.push(r.distances[i] as number);
+      keptUntil.push(t.now >= end ? kept.get(item) ?? Infinity : end);
+    });
+    return { ...r, items, distances: r.distances ? distances : null, keptUntil, madeAt: t.now, holdsUntil: earliest(keptUntil) };
   };
 
   return (s, t, context) => {
@@ -265,13 +302,15 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     const circle = s.view !== "plans" && s.radius !== 0;
     const whole = circle ? { ...s, radius: 0 } : s;
     const key = keyOf(whole, t, context);
-    let list = remembered.find((r) => r.key === key && r.madeAt <= t.now && t.now < r.holdsUntil);
+    let list = remembered.find((r) => r.key === key && r.madeAt <= t.now);
     if (!list) list = make(whole, t, until, key);
-    remembered = [list, ...remembered.filter((r) => r !== list && r.key !== key)].slice(0, REMEMBERED_LISTS);
-    if (!circle) return [...list.items];
-    if (!list.distances) list.distances = list.items.map((item) => distanceKey(t.distance(item)));
-    const distances = list.distances;
-    return list.items.filter((_, i) => (distances[i] as number) <= s.radius);
+    else if (t.now >= list.holdsUntil) list = brought(list, t, until);
+    const found = list;
+    remembered = [found, ...remembered.filter((r) => r.key !== key)].slice(0, REMEMBERED_LISTS);
+    if (!circle) return [...found.items];
+    if (!found.distances) found.distances = found.items.map((item) => distanceKey(t.distance(item)));
+    const distances = found.distances;
+    return found.items.filter((_, i) => (distances[i] as number) <= s.radius);
   };
 }
 
