@@ -19,6 +19,8 @@ export interface ListTools {
    * remembered list knows how long it holds; without it nothing is remembered.
    */
   until?(item: Listing, date: string): number;
+  /** The latest `until` over the dates: available on one of them exactly while the clock is before it. */
+  latestUntil?(item: Listing, dates: readonly string[]): number;
   /** Kilometres from the search point; Infinity without a point. */
   distance(item: Listing): number;
   eventById(id: string): Listing | undefined;
@@ -93,6 +95,10 @@ function timeFilterPasses(item: Listing, s: ListState, t: ListTools, days: reado
 }
 
 function availableOnAny(item: Listing, days: readonly string[], t: ListTools): boolean {
+  if (t.latestUntil) {
+    const end = t.latestUntil(item, days);
+    return end === Infinity || t.now < end;
+  }
   for (const date of days) if (t.available(item, date, t.now)) return true;
   return false;
 }
@@ -228,15 +234,43 @@ interface RememberedList {
   holdsUntil: number;
 }
 
-/** Tools whose availability test also writes down, per listing, until when its yes answers hold. */
-function timedTools(t: ListTools, until: (item: Listing, date: string) => number, keptUntil: Map<Listing, number>): ListTools {
+type Until = (item: Listing, date: string) => number;
+
+/**
+ * Each listing's latest `until` over a set of dates, kept per listing for the set last asked about
+ * (by identity: a pass asks with one array for every listing, and the page keeps its date arrays
+ * until the window moves). A listing's `until` on a date never changes on one page.
+ */
+function latestUntils(): (item: Listing, dates: readonly string[], until: Until) => number {
+  const known = new WeakMap<Listing, { dates: readonly string[]; end: number }>();
+  return (item, dates, until) => {
+    if (dates.length === 1) return until(item, dates[0] as string);
+    const last = known.get(item);
+    if (last && last.dates === dates) return last.end;
+    let end = -Infinity;
+    for (const date of dates) {
+      const at = until(item, date);
+      if (at > end) end = at;
+    }
+    known.set(item, { dates, end });
+    return end;
+  };
+}
+
+/** Tools whose availability tests also write down, per listing, until when its yes answers hold. */
+function timedTools(t: ListTools, until: Until, latest: ReturnType<typeof latestUntils>, keptUntil: Map<Listing, number>): ListTools {
+  const answer = (item: Listing, end: number, at: number): boolean => {
+    const yes = end === Infinity || at < end;
+    if (yes && end < (keptUntil.get(item) ?? Infinity)) keptUntil.set(item, end);
+    return yes;
+  };
   return {
     ...t,
-    available: (item, date, at) => {
-      const end = until(item, date);
-      const yes = end === Infinity || at < end;
-      if (yes && end < (keptUntil.get(item) ?? Infinity)) keptUntil.set(item, end);
-      return yes;
+    available: (item, date, at) => answer(item, until(item, date), at),
+    latestUntil: (item, dates) => {
+      const end = latest(item, dates, until);
+      answer(item, end, t.now);
+      return end;
     },
   };
 }
@@ -265,6 +299,7 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     return `${id}#${list.length}`;
   };
   let remembered: RememberedList[] = [];
+  const latest = latestUntils();
 
   const keyOf = (s: ListState, t: ListTools, context: string): string => [
     idOf(s.events), idOf(s.places), idOf(s.saved), idOf(s.savedPlaces), s.dates.join(","), s.day, s.category,
@@ -272,17 +307,17 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     s.ascending, s.radius, t.cinema, t.visitStarts, context,
   ].join("\u0000");
 
-  const make = (s: ListState, t: ListTools, until: (item: Listing, date: string) => number, key: string): RememberedList => {
+  const make = (s: ListState, t: ListTools, until: Until, key: string): RememberedList => {
     const kept = new Map<Listing, number>();
-    const list = rankedList(s, timedTools(t, until, kept));
+    const list = rankedList(s, timedTools(t, until, latest, kept));
     const keptUntil = list.items.map((item) => kept.get(item) ?? Infinity);
     return { ...list, key, state: s, keptUntil, madeAt: t.now, holdsUntil: earliest(keptUntil) };
   };
 
   /** The list at a later moment: the listings whose answers ran out are tested again. */
-  const brought = (r: RememberedList, t: ListTools, until: (item: Listing, date: string) => number): RememberedList => {
+  const brought = (r: RememberedList, t: ListTools, until: Until): RememberedList => {
     const kept = new Map<Listing, number>();
-    const timely = timeTests(r.state, timedTools(t, until, kept));
+    const timely = timeTests(r.state, timedTools(t, until, latest, kept));
     const items: Listing[] = [];
     const distances: number[] = [];
     const keptUntil: number[] = [];
