@@ -212,6 +212,18 @@ describe("category chips", () => {
     expect(chips()).toEqual(["all", "music", "film"]);
   });
 
+  it("prepares the other layer while idle without touching the page or its state", async () => {
+    const { page } = setup({ events: [ev({ category: "music" })] });
+    page.state.places = [{ id: "p1", title: "Park", category: "park", lat: 41.7, lng: 44.8, kind: "place" }];
+    page.ops.render();
+    const before = document.body.innerHTML;
+    const visible = vi.spyOn(page.ops, "visible");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(visible).toHaveBeenCalledTimes(1);
+    expect(page.state.layer).toBe("events");
+    expect(document.body.innerHTML).toBe(before);
+  });
+
   it("a press on a chip or a day keeps the pressed button, and the strips read as if written anew", async () => {
     const { page } = setup({ events: [ev({ category: "music" }), ev({ category: "talk" })] });
     page.ops.render();

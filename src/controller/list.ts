@@ -313,6 +313,7 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
       return;
     }
     scheduleArrows();
+    prepareOtherLayer();
     const { state } = page;
     const results = byId("mapResults");
     if (results) results.setAttribute("aria-label", t.openList + (byId("mapLabel")?.textContent ?? ""));
@@ -351,6 +352,33 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     if (heading) heading.after(cinemaInfo);
     else anchor.before(cinemaInfo);
     return cinemaInfo;
+  }
+
+  /** The pool the other layer was last prepared for. */
+  let preparedPool: readonly Listing[] | null = null;
+
+  /**
+   * Works out, once the page is idle, what a first press on the other layer asks for: its chips
+   * and its list. Both are remembered, so the press only draws. Once per data set.
+   */
+  function prepareOtherLayer(): void {
+    const { state } = page;
+    if (state.layer !== "events" && state.layer !== "places") return;
+    const other = state.layer === "events" ? "places" : "events";
+    const pool = other === "places" ? state.places : state.events;
+    if (pool === preparedPool || pool.length === 0) return;
+    preparedPool = pool;
+    ctx.env.setTimeout(() => {
+      if (!loaded() || page.state.layer === other) return;
+      chipsFor(page.state.categories, pool);
+      const layer = page.state.layer;
+      try {
+        page.state.layer = other;
+        page.ops.visible();
+      } finally {
+        page.state.layer = layer;
+      }
+    }, 0);
   }
 
   function scheduleArrows(): void {
