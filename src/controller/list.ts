@@ -3,7 +3,7 @@
 // in Tbilisi, the cinema box and the coverage line. `render` rebuilds all of it on every call, so a
 // second call in a row changes nothing.
 import type { Event, Listing } from "../foundation/records";
-import { TamselDiscovery } from "../foundation/time-model";
+import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
 import { esc, html, safeUrl, type Html } from "../platform/html";
 import { define, wrap } from "../platform/page";
 import { PAGE_SIZE } from "./controller";
@@ -18,6 +18,8 @@ import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 const ARROW_SLACK_PX = 3;
 /** An arrow press scrolls at least this far, else three quarters of the visible strip. */
 const ARROW_MIN_STEP_PX = 160;
+/** Events per slice of the idle availability work: a few milliseconds each, on a phone too. */
+const AVAILABILITY_SLICE = 1000;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -314,6 +316,7 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     }
     scheduleArrows();
     prepareOtherLayer();
+    prepareAvailability();
     const { state } = page;
     const results = byId("mapResults");
     if (results) results.setAttribute("aria-label", t.openList + (byId("mapLabel")?.textContent ?? ""));
@@ -354,8 +357,10 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     return cinemaInfo;
   }
 
-  /** The pool the other layer was last prepared for. */
+  /** The pool the other layer was last prepared for, and the events and dates whose availability was. */
   let preparedPool: readonly Listing[] | null = null;
+  let preparedEvents: readonly Listing[] | null = null;
+  let preparedTimes = "";
 
   /**
    * Works out, once the page is idle, what a first press on the other layer asks for: its chips
@@ -379,6 +384,33 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
         page.state.layer = layer;
       }
     }, 0);
+  }
+
+  /**
+   * Works out each event's availability on every date the page can select, in slices that yield
+   * to the page, so a first press on another day or the whole window finds it known. The time
+   * model remembers each answer; once per data set and window.
+   */
+  function prepareAvailability(): void {
+    const { state } = page;
+    const events = state.events;
+    const dates = [...new Set([...state.dates, ...(state.catalogDates ?? [])])];
+    const key = `${dates.join(",")}|${events.length}`;
+    if (events.length === 0 || (preparedEvents === events && preparedTimes === key)) return;
+    preparedEvents = events;
+    preparedTimes = key;
+    let next = 0;
+    const slice = () => {
+      // A reload or a moved window brings its own preparation.
+      if (page.state.events !== events || preparedTimes !== key) return;
+      const end = Math.min(events.length, next + AVAILABILITY_SLICE);
+      for (; next < end; next++) {
+        const event = events[next] as Listing;
+        for (const date of dates) availabilityEnd(event, date);
+      }
+      if (next < events.length) ctx.env.setTimeout(slice, 0);
+    };
+    ctx.env.setTimeout(slice, 0);
   }
 
   function scheduleArrows(): void {

@@ -182,10 +182,11 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
   const byDate = s.day === -1;
   const earlierFirst = plans || s.ascending;
   const times = kept.map((item) => clockOf(item.time) ?? NO_TIME);
+  const keptDates = byDate ? kept.map((item) => text(item.date)) : [];
   const order = kept.map((_, i) => i);
   order.sort((a, b) => {
     if (byDate) {
-      const da = text((kept[a] as Listing).date), db = text((kept[b] as Listing).date);
+      const da = keptDates[a] as string, db = keptDates[b] as string;
       if (da !== db) return da < db ? -1 : 1;
     }
     if (byDistance) {
