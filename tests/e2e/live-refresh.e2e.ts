@@ -118,6 +118,24 @@ test.describe("reloads without a reload of the page", () => {
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
   });
 
+  test("a filter pressed again after a listing's end leaves it out, as a first press would", async ({ page }) => {
+    await open(page, "/map.html?radius=all", NOON);
+    const tonight = page.locator("#eventList .event-row", { hasText: "Вечер поэзии" });
+    const free = page.locator("#freeFilter");
+    await expect(tonight).toHaveCount(1);
+    await free.click();
+    await expect(tonight).toHaveCount(1);
+    await free.click();
+    // 23:10 in Tbilisi: past the end of its 21:00 start, before midnight.
+    await page.clock.setSystemTime(new Date("2026-10-31T19:10:00Z"));
+    await free.click();
+    await expect(free).toHaveAttribute("aria-pressed", "true");
+    await expect(tonight).toHaveCount(0);
+    await free.click();
+    await expect(free).toHaveAttribute("aria-pressed", "false");
+    await expect(tonight).toHaveCount(0);
+  });
+
   test("an open list dialog is drawn again with the reloaded listings; an event dialog is left alone", async ({ page }) => {
     const data = await open(page, "/map.html?radius=all", NOON);
     const dialog = page.locator("#eventDialog");
