@@ -9,7 +9,8 @@ import { trusted } from "../platform/html";
 import { define } from "../platform/page";
 import { createMapPage } from "./controller";
 import { fakeEnv } from "./fake-env.test-helper";
-import { containerPoints, registerMap, type MapHost } from "./map";
+import { registerMap, type MapHost } from "./map";
+import { FramePoints } from "./map-points";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
 const NEAR_KEY = CITIES.tbilisi.nearKey;
@@ -196,6 +197,9 @@ describe("renderMap", () => {
     page.ops.initMap();
     const map = page.state.map as Leaflet.Map;
     const items = Array.from({ length: 40 }, (_, i) => at(page, `p${i}`, ((i * 37) % 900) - 450, ((i * 53) % 700) - 350));
+    const noPoint = { id: "none", title: "No point", date: "2026-10-14", lat: null, lng: 44.8 } as unknown as Listing;
+    const list = [...items.slice(0, 20), noPoint, ...items.slice(20)];
+    const points = new FramePoints(list, (item) => item.id.endsWith("1"));
     const steps: (() => void)[] = [
       () => map.panBy([160, 90], { animate: false }),
       () => map.panBy([-33.5, 7.25], { animate: false }),
@@ -205,12 +209,20 @@ describe("renderMap", () => {
     ];
     for (const step of [() => {}, ...steps]) {
       step();
-      const toContainer = containerPoints(map);
-      for (const item of items) {
-        const expected = map.latLngToContainerPoint([item.lat as number, item.lng as number]);
-        expect(toContainer(item as Listing & { lat: number; lng: number })).toEqual({ x: expected.x, y: expected.y });
-      }
+      const expected = items.map((item) => {
+        const pixel = map.latLngToContainerPoint([item.lat as number, item.lng as number]);
+        return { x: pixel.x, y: pixel.y, item, focus: item.id.endsWith("1") };
+      });
+      expect(points.at(map).map((point) => ({ ...point }))).toEqual(expected);
     }
+    // Another list of the same listings at a zoom already seen projects nothing again.
+    const expected = items.slice(5).map((item) => {
+      const pixel = map.latLngToContainerPoint([item.lat as number, item.lng as number]);
+      return { x: pixel.x, y: pixel.y };
+    });
+    const project = vi.spyOn(map, "project");
+    expect(new FramePoints(items.slice(5), () => true).at(map).map(({ x, y }) => ({ x, y }))).toEqual(expected);
+    expect(project).not.toHaveBeenCalled();
   });
 
   it("a move redraws the list last drawn without working it out again, until a render hands over a new one", () => {
@@ -312,6 +324,68 @@ describe("renderMap", () => {
     page.state.markers?.clearLayers();
     page.ops.renderMap(other);
     expect(pins()).toHaveLength(1);
+  });
+
+  it("reuses the markers of vanished pins: each ends as a new marker would, and opens what it shows now", () => {
+    const { page, ops } = setup();
+    page.ops.initMap();
+    page.state.radius = 0;
+    const layer = page.state.markers as Leaflet.LayerGroup;
+    const pane = () => [...document.querySelectorAll<HTMLElement>("#map .leaflet-marker-icon")];
+    const contents = () => pane().map((element) => element.outerHTML);
+    const tooltips = () => layer.getLayers().map((marker) => String(marker.getTooltip()?.getContent())).sort();
+
+    const kept = at(page, "b", 0, 0);
+    page.ops.renderMap([at(page, "a", -200, 0), kept, at(page, "c", 200, 0, { time: "19:30" })]);
+    const before = pane();
+    const next = [kept, at(page, "d", 0, -150, { time: "20:00" }), at(page, "e", 10, -150), at(page, "f", -300, 120), at(page, "g", 300, 120)];
+    page.ops.renderMap(next);
+    const reused = pane();
+    // The unchanged pin keeps its marker, two new pins take the others', the last needs a new one.
+    expect(reused.filter((element) => before.includes(element))).toHaveLength(3);
+    expect(reused[0]).toBe(before[1]);
+    const drawn = contents();
+    const shown = tooltips();
+    expect(shown).toEqual(["2 событий рядом · Title d · 20:00", "Title b", "Title f", "Title g"]);
+
+    // Drawn anew from nothing, the same pins give the same elements in the same order: the kept
+    // pin is the first, and the others follow in the pins' order, as new markers come last.
+    layer.clearLayers();
+    page.ops.renderMap(next);
+    expect(pane().some((element) => reused.includes(element))).toBe(false);
+    expect(contents()).toEqual(drawn);
+    expect(tooltips()).toEqual(shown);
+
+    // Reused markers open their current listings, and taken off and put back show them again.
+    page.ops.renderMap([kept, at(page, "a", -200, 0), at(page, "c", 200, 0)]);
+    const again = pane().slice(1);
+    page.ops.renderMap([kept, ...next.slice(3), ...next.slice(1, 3)]);
+    expect(pane().filter((element) => again.includes(element))).toHaveLength(2);
+    ops.openEvent.mockClear();
+    for (const pin of pins()) pin.click();
+    expect(ops.showGroup).toHaveBeenLastCalledWith(next.slice(1, 3));
+    expect(ops.openEvent.mock.calls).toEqual([["b"], ["f"], ["g"]]);
+    const marker = layer.getLayers().find((layer) => again.includes((layer as Leaflet.Marker).getElement() as HTMLElement)) as Leaflet.Marker;
+    const markup = marker.getElement()?.innerHTML;
+    layer.removeLayer(marker);
+    layer.addLayer(marker);
+    expect(marker.getElement()?.innerHTML).toBe(markup);
+  });
+
+  it("does not reuse a marker whose tooltip was shown or that holds the focus", () => {
+    const { page } = setup();
+    page.ops.initMap();
+    page.state.radius = 0;
+    const layer = page.state.markers as Leaflet.LayerGroup;
+    page.ops.renderMap([at(page, "a", -200, 0), at(page, "b", 200, 0)]);
+    const [hovered, focused] = layer.getLayers() as Leaflet.Marker[];
+    hovered?.openTooltip();
+    focused?.getElement()?.querySelector<HTMLElement>(".compact-pin")?.focus();
+    const elements = [hovered?.getElement(), focused?.getElement()];
+    page.ops.renderMap([at(page, "c", 0, 100), at(page, "d", 0, -100)]);
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title c", "Title d"]);
+    expect(elements.some((element) => element?.isConnected)).toBe(false);
+    expect(document.querySelector(".leaflet-tooltip")).toBeNull();
   });
 
   it("places labels exactly where the layout reserved them", () => {

@@ -3,12 +3,14 @@
 // circle (restored from storage or a `near` link, stored, drawn, and chosen in three ways).
 import type * as Leaflet from "leaflet";
 import { mapWidget, VeloriaBasemap, VeloriaSearch } from "../foundation/basemap";
-import { KestinMapLayout, type MarkerPoint } from "../foundation/marker-layout";
+import { KestinMapLayout } from "../foundation/marker-layout";
 import { hasPoint, type Listing } from "../foundation/records";
 import { esc, html } from "../platform/html";
 import { define } from "../platform/page";
 import { MAP_TEXTS } from "./map-texts";
-import { markerView, nearFrame, PIN_SIZE, type MarkerDrawing, type MarkerMode } from "./map-markers";
+import { markerView, nearFrame, type MarkerDrawing, type MarkerMode } from "./map-markers";
+import { DrawnPins, type Pin } from "./map-pins";
+import { FramePoints } from "./map-points";
 import { CIRCLE_RADIUS_KM, fragmentPoint, nearRecord, restoreStoredPoint, type LatLngPair } from "./near-point";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
@@ -52,38 +54,15 @@ export function browserMapHost(): MapHost {
   };
 }
 
-interface DrawnMarker {
-  marker: Leaflet.Marker;
-  /** Updated when a redraw keeps the marker, so a click always opens the current group. */
+/** What one list puts on the map; see `framed`. */
+interface Framed {
+  list: Listing[];
+  /** Whether the list is drawn in its city's context (around a circle). */
+  context: boolean;
   items: Listing[];
-}
-
-/** A listing's projected pixel at one zoom, rounded as the map rounds it. */
-interface Projected {
-  zoom: number;
-  x: number;
-  y: number;
-}
-
-const projections = new WeakMap<Listing, Projected>();
-
-/**
- * The map's `latLngToContainerPoint` for listings, with the projection remembered per listing and
- * zoom: a move at the same zoom only shifts the frame, so only the offset is worked out again. The
- * sums are the map's own, in its order, so every point is exactly the one the map would give.
- */
-export function containerPoints(map: Leaflet.Map): (item: Listing & { lat: number; lng: number }) => { x: number; y: number } {
-  const zoom = map.getZoom();
-  const origin = map.getPixelOrigin();
-  const frame = map.containerPointToLayerPoint([0, 0]);
-  return (item) => {
-    let known = projections.get(item);
-    if (!known || known.zoom !== zoom) {
-      const point = map.project([item.lat, item.lng], zoom).round();
-      projections.set(item, (known = { zoom, x: point.x, y: point.y }));
-    }
-    return { x: known.x - origin.x - frame.x, y: known.y - origin.y - frame.y };
-  };
+  /** How many listings of the list are distinct: the focused ones. */
+  focused: number;
+  points: FramePoints;
 }
 
 export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost = browserMapHost()): void {
@@ -97,17 +76,26 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     if (el) el.textContent = text;
   };
 
-  /** Markers of the last draw by what they show, so that a redraw keeps what has not changed. */
-  let drawn = new Map<string, DrawnMarker>();
+  const pins = new DrawnPins((items) => {
+    if (items.length > 1) page.ops.showGroup(items);
+    else page.ops.openEvent((items[0] as Listing).id);
+  }, doc);
   /** The armed handler of "choose a point on the map"; one at a time. */
   let pendingPick: ((event: Leaflet.LeafletMouseEvent) => void) | null = null;
 
   /**
-   * The list of the last drawing and the listings it put on the map. A move changes the frame, not
-   * the list: every change of the state renders, and the render hands its new list to `renderMap`.
+   * The list of the last drawing, the listings it put on the map and their points. A move changes
+   * the frame, not the list: every change of the state renders, and the render hands its new list
+   * to `renderMap`; a list handed over is not changed afterwards.
    */
-  let framed: { list: Listing[]; items: Listing[] } | null = null;
+  let framed: Framed | null = null;
   const redraw = () => page.ops.renderMap(framed?.list ?? page.ops.visible());
+  const frameOf = (list: Listing[], context: boolean): Framed => {
+    if (!context) return { list, context, items: list, focused: 0, points: new FramePoints(list, () => true) };
+    const ids = new Set(list.map((item) => item.id));
+    const items = page.ops.mapPlaces(list);
+    return { list, context, items, focused: ids.size, points: new FramePoints(items, (item) => ids.has(item.id)) };
+  };
 
   define(page, CONTROLLER, "initMap", () => {
     if (state.map) return;
@@ -152,29 +140,19 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     if (!map || !widget) return;
     const layer = state.markers ?? (state.markers = widget.layerGroup().addTo(map));
 
-    const focused = new Set(list.map((item) => item.id));
     // With a circle the map shows the whole city; the circle's own listings are the focused ones.
     const context = state.radius !== 0 && state.view !== "plans";
-    let items = list;
+    if (framed?.list !== list || framed.context !== context) framed = frameOf(list, context);
+    const { items, focused } = framed;
     if (context) {
-      items = framed?.list === list ? framed.items : page.ops.mapPlaces(list);
       const empty = byId("mapEmpty");
       if (empty && items.length > 0) empty.hidden = true;
-      setText("mapLabel", `${items.length}${t.onMap}${focused.size}${t.nearby}`);
-      if (state.layer === "events") setText("resultCount", `${page.ops.eventCount(items.length)} · ${focused.size}${t.nearby}`);
+      setText("mapLabel", `${items.length}${t.onMap}${focused}${t.nearby}`);
+      if (state.layer === "events") setText("resultCount", `${page.ops.eventCount(items.length)} · ${focused}${t.nearby}`);
     }
-
-    framed = { list, items };
 
     const size = map.getSize();
-    const points: MarkerPoint<Listing>[] = [];
-    const toContainer = containerPoints(map);
-    for (const item of items) {
-      if (!hasPoint(item)) continue;
-      const pixel = toContainer(item);
-      points.push({ x: pixel.x, y: pixel.y, item, focus: !context || focused.has(item.id) });
-    }
-    const groups = KestinMapLayout(points, size.x, size.y, map.getZoom());
+    const groups = KestinMapLayout(framed.points.at(map), size.x, size.y, map.getZoom());
 
     const places = state.layer !== "events";
     const drawing: MarkerDrawing = {
@@ -184,38 +162,14 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
       groupNearby: t.groupNearby,
       time: page.ops.timeLabel ? (value) => page.ops.timeLabel?.(value) ?? "" : undefined,
     };
-    const next = new Map<string, DrawnMarker>();
+    const drawn: Pin[] = [];
     for (const group of groups) {
       if (!nearFrame(group, size.x, size.y)) continue;
       const first = group.items[0] as Listing & { lat: number; lng: number };
       const mode: MarkerMode = context ? (group.focus ? "focus" : "context") : "plain";
-      const view = markerView(group, mode, drawing);
-      let key = `${first.lat},${first.lng}|${view.html}|${view.tooltip}`;
-      while (next.has(key)) key += "+";
-      const kept = drawn.get(key);
-      // A marker that someone else took off the layer is drawn anew.
-      if (kept && layer.hasLayer(kept.marker)) {
-        kept.items = group.items;
-        drawn.delete(key);
-        next.set(key, kept);
-        continue;
-      }
-      const marker = widget.marker([first.lat, first.lng], {
-        icon: widget.divIcon({ html: view.html, className: "pin-wrapper", iconSize: [PIN_SIZE, PIN_SIZE], iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2] }),
-        // The button inside is focusable; the wrapper stays out of the tab order.
-        keyboard: false,
-      });
-      marker.bindTooltip(view.tooltip, { direction: "top", offset: [0, -15], className: "event-tooltip" });
-      const entry: DrawnMarker = { marker, items: group.items };
-      marker.on("click", () => {
-        if (entry.items.length > 1) page.ops.showGroup(entry.items);
-        else page.ops.openEvent((entry.items[0] as Listing).id);
-      });
-      layer.addLayer(marker);
-      next.set(key, entry);
+      drawn.push({ lat: first.lat, lng: first.lng, view: markerView(group, mode, drawing), items: group.items });
     }
-    for (const { marker } of drawn.values()) layer.removeLayer(marker);
-    drawn = next;
+    pins.draw(widget, layer, drawn);
   });
 
   define(page, CONTROLLER, "fitMap", () => {

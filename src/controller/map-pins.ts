@@ -1,0 +1,114 @@
+// The listing markers on the map: one widget marker per pin. A marker whose pin is drawn again
+// unchanged is kept; the markers of pins that are gone are reused for the new ones, since making
+// and removing markers is most of what a redraw costs. A reused marker ends as a new one would:
+// the same place, element markup and position among the pane's elements, tooltip and options, and
+// its click opens its current listings.
+import type * as Leaflet from "leaflet";
+import type { Listing } from "../foundation/records";
+import type { Html } from "../platform/html";
+import { PIN_SIZE, type MarkerView } from "./map-markers";
+
+type Widget = typeof Leaflet;
+
+export interface Pin {
+  lat: number;
+  lng: number;
+  view: MarkerView;
+  /** What a click opens: the listing, or the group when there are several. */
+  items: Listing[];
+}
+
+interface DrawnMarker {
+  marker: Leaflet.Marker;
+  /** Updated when the marker is kept or reused, so a click always opens the current listings. */
+  items: Listing[];
+}
+
+const TOOLTIP: Leaflet.TooltipOptions = { direction: "top", offset: [0, -15], className: "event-tooltip" };
+
+function pinIcon(widget: Widget, html: Html): Leaflet.DivIcon {
+  return widget.divIcon({ html, className: "pin-wrapper", iconSize: [PIN_SIZE, PIN_SIZE], iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2] });
+}
+
+/**
+ * Whether a marker can stand for another pin without anyone telling: on the layer, its tooltip
+ * never opened (opening marks the element) nor due to open when a drag ends, and neither under the
+ * pointer nor holding the focus. Any other is removed, as before.
+ */
+function reusable(entry: DrawnMarker, layer: Leaflet.LayerGroup, doc: Document | null): boolean {
+  const { marker } = entry;
+  const element = marker.getElement();
+  if (!element || !layer.hasLayer(marker)) return false;
+  // The widget's flag for a tooltip it opens once the current drag ends.
+  if ((marker as unknown as { _openOnceFlag?: boolean })._openOnceFlag) return false;
+  if (element.hasAttribute("aria-describedby") || element.matches(":hover")) return false;
+  return !doc?.activeElement || !element.contains(doc.activeElement);
+}
+
+export class DrawnPins {
+  /** Markers of the last draw by what they show. */
+  private drawn = new Map<string, DrawnMarker>();
+
+  constructor(private readonly open: (items: Listing[]) => void, private readonly doc: Document | null) {}
+
+  /** Draws `pins` in their order on `layer`: new markers come after those kept, in the pins' order. */
+  draw(widget: Widget, layer: Leaflet.LayerGroup, pins: readonly Pin[]): void {
+    const next = new Map<string, DrawnMarker>();
+    const fresh: [key: string, pin: Pin][] = [];
+    const keys = new Set<string>();
+    for (const pin of pins) {
+      let key = `${pin.lat},${pin.lng}|${pin.view.html}|${pin.view.tooltip}`;
+      while (keys.has(key)) key += "+";
+      keys.add(key);
+      const kept = this.drawn.get(key);
+      // A marker that someone else took off the layer is drawn anew.
+      if (kept && layer.hasLayer(kept.marker)) {
+        kept.items = pin.items;
+        this.drawn.delete(key);
+        next.set(key, kept);
+      } else {
+        fresh.push([key, pin]);
+      }
+    }
+    const spares = fresh.length > 0 ? [...this.drawn] : [];
+    let spare = 0;
+    for (const [key, pin] of fresh) {
+      let entry: DrawnMarker | null = null;
+      while (!entry && spare < spares.length) {
+        const [oldKey, candidate] = spares[spare++] as [string, DrawnMarker];
+        if (!reusable(candidate, layer, this.doc)) continue;
+        this.drawn.delete(oldKey);
+        entry = this.reuse(widget, candidate, pin);
+      }
+      next.set(key, entry ?? this.create(widget, layer, pin));
+    }
+    for (const { marker } of this.drawn.values()) layer.removeLayer(marker);
+    this.drawn = next;
+  }
+
+  private create(widget: Widget, layer: Leaflet.LayerGroup, pin: Pin): DrawnMarker {
+    const marker = widget.marker([pin.lat, pin.lng], {
+      icon: pinIcon(widget, pin.view.html),
+      // The button inside is focusable; the wrapper stays out of the tab order.
+      keyboard: false,
+    });
+    marker.bindTooltip(pin.view.tooltip, TOOLTIP);
+    const entry: DrawnMarker = { marker, items: pin.items };
+    marker.on("click", () => this.open(entry.items));
+    layer.addLayer(marker);
+    return entry;
+  }
+
+  private reuse(widget: Widget, entry: DrawnMarker, pin: Pin): DrawnMarker {
+    const { marker } = entry;
+    entry.items = pin.items;
+    marker.setLatLng([pin.lat, pin.lng]);
+    // The widget's own path for a new icon: it rewrites the element in place.
+    marker.setIcon(pinIcon(widget, pin.view.html));
+    marker.setTooltipContent(pin.view.tooltip);
+    // A new marker's element goes last in the pane; so does a reused one's.
+    const element = marker.getElement();
+    element?.parentNode?.appendChild(element);
+    return entry;
+  }
+}
