@@ -140,6 +140,47 @@ function visiblePlaces(s: ListState, t: ListTools): Ranked {
   return ranked(kept, distances, order, true);
 }
 
+/**
+ * What the explore view's first filters read of each event, copied once per pool into arrays that
+ * a pass reads in order instead of visiting 20,000 objects for their fields. Listings are never
+ * changed in place; a pool grown in place is read again.
+ */
+interface FilterColumns {
+  size: number;
+  /** 1: an event that is there and not cancelled. */
+  live: Uint8Array;
+  category: unknown[];
+  /** 1: the price is 0. */
+  free: Uint8Array;
+  /** The language text, or null when it is no text. */
+  language: (string | null)[];
+}
+
+const columnsByPool = new WeakMap<readonly Listing[], FilterColumns>();
+
+function filterColumns(pool: readonly Listing[]): FilterColumns {
+  const known = columnsByPool.get(pool);
+  if (known && known.size === pool.length) return known;
+  const n = pool.length;
+  const columns: FilterColumns = {
+    size: n, live: new Uint8Array(n), category: new Array<unknown>(n), free: new Uint8Array(n), language: new Array<string | null>(n),
+  };
+  for (let i = 0; i < n; i++) {
+    const item = pool[i];
+    if (!item || isCancelled(item)) {
+      columns.category[i] = undefined;
+      columns.language[i] = null;
+      continue;
+    }
+    columns.live[i] = 1;
+    columns.category[i] = item.category;
+    columns.free[i] = item.price === 0 ? 1 : 0;
+    columns.language[i] = typeof item.language === "string" ? item.language : null;
+  }
+  columnsByPool.set(pool, columns);
+  return columns;
+}
+
 /** The tests of an event that depend on the clock: available on a selected date, and the time filter. */
 function timeTests(s: ListState, t: ListTools): (item: Listing) => boolean {
   const days = selectedDates(s.dates, s.day);
@@ -161,15 +202,19 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
 
   const kept: Listing[] = [];
   const distances: number[] = [];
-  for (const item of pool) {
-    if (!item || isCancelled(item)) continue;
-    if (!plans) {
-      if (!allCategories && item.category !== s.category) continue;
-      if (hideFilms && item.category === "film") continue;
-      if (s.freeOnly && item.price !== 0) continue;
-      if (!anyLanguage && !(typeof item.language === "string" && item.language.includes(s.language))) continue;
+  const columns = plans ? null : filterColumns(pool);
+  for (let i = 0; i < pool.length; i++) {
+    const item = pool[i] as Listing;
+    if (columns) {
+      if (columns.live[i] === 0) continue;
+      const category = columns.category[i];
+      if (!allCategories && category !== s.category) continue;
+      if (hideFilms && category === "film") continue;
+      if (s.freeOnly && columns.free[i] === 0) continue;
+      const language = columns.language[i];
+      if (!anyLanguage && !(language !== null && language !== undefined && language.includes(s.language))) continue;
       if (t.admits && !t.admits(item)) continue;
-    }
+    } else if (!item || isCancelled(item)) continue;
     if (term && !matchesTerm(item, term, true)) continue;
     // The circle is cheap to test and usually narrows most: it goes before the availability test.
     const d = needDistance ? distanceKey(t.distance(item)) : 0;
