@@ -8,6 +8,7 @@
 // the first seven letters of a name, or by a grid of cells. A bucket keeps its members in list
 // order and only ever answers with the member of lowest list position that passes the same exact
 // test, so the result is that of the direct reading (the tests compare the two on random cities).
+import { SlicedWork } from "../platform/slices";
 import { flatKm, nameKey } from "./matching";
 import { hasPoint, type Event, type InterfaceLanguage, type Place } from "./records";
 
@@ -54,6 +55,9 @@ export const DERIVED_VENUE_DESCRIPTION: Readonly<Record<InterfaceLanguage, strin
   ru: "Площадка из афиши. Подтверждённые анонсы — ниже.",
   en: "A venue from the listings. Verified events are shown below.",
 };
+
+/** The work between two points where the making of an index may stop: a fraction of a millisecond. */
+const RECORDS_PER_STEP = 200;
 
 /** A bucket walks its members below this size; above it, it keeps a grid of them. */
 const GRID_FROM = 8;
@@ -250,6 +254,14 @@ function addTo(buckets: Map<string, Bucket>, key: string, entry: Entry, km: numb
  * the root London, Paris and Palo Alto pages, which are English, get the English one.
  */
 export function connect(places: readonly Place[], listings: readonly Event[], language: InterfaceLanguage): VenueIndex {
+  return new SlicedWork(connectInSteps(places, listings, language)).finishNow();
+}
+
+/**
+ * `connect` as steps: it yields after every `RECORDS_PER_STEP` places entered, listings linked or
+ * programmes ordered, so a page can make the index in slices between which it stays responsive.
+ */
+export function* connectInSteps(places: readonly Place[], listings: readonly Event[], language: InterfaceLanguage): Generator<void, VenueIndex, undefined> {
   const memo = new Map<string, string>();
   // Many listings share a venue text; each text is normalised once per call.
   const keyOf = (value: unknown): string => {
@@ -313,7 +325,9 @@ export function connect(places: readonly Place[], listings: readonly Event[], la
     return entry;
   };
 
+  let work = 0;
   for (const place of places) {
+    if (++work % RECORDS_PER_STEP === 0) yield;
     if (!isRecord(place)) continue;
     const copy: Place = { ...place };
     enter(copy, Array.isArray(copy.aliases) ? copy.aliases : []);
@@ -381,6 +395,7 @@ export function connect(places: readonly Place[], listings: readonly Event[], la
   const links = new Map<string, string>();
   const programmes = new Map<string, Event[]>();
   for (const listing of listings) {
+    if (++work % RECORDS_PER_STEP === 0) yield;
     if (!isRecord(listing)) continue;
     const key = keyOf(listing.venue);
     const point = hasPoint(listing);
@@ -400,6 +415,9 @@ export function connect(places: readonly Place[], listings: readonly Event[], la
   }
 
   // Array sort is stable: listings with equal keys keep catalogue order.
-  for (const programme of programmes.values()) programme.sort(byDateThenTime);
+  for (const programme of programmes.values()) {
+    if (++work % RECORDS_PER_STEP === 0) yield;
+    programme.sort(byDateThenTime);
+  }
   return { places: list, links, programmes };
 }

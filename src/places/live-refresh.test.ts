@@ -9,9 +9,10 @@ import { TamselDiscovery } from "../foundation/time-model";
 import type { VenueIndex } from "../foundation/venue-index";
 import { esc, html, type Html } from "../platform/html";
 import { define } from "../platform/page";
+import type { YieldToPage } from "../platform/slices";
 import { registerPlaceLoading } from "./load-places";
 import { LIVE_REFRESH, PLACES_RELOAD_TIMEOUT_MS, registerLiveRefresh, type RefreshHost } from "./live-refresh";
-import { linkVenues } from "./venue-links";
+import { linkVenues, makingFirstIndex } from "./venue-links";
 
 /** 23:59 in Tbilisi on 14 October; the city's midnight is a minute away. */
 const BEFORE_MIDNIGHT = Date.UTC(2026, 9, 14, 19, 59);
@@ -36,6 +37,8 @@ interface Setup {
   answers?: Record<string, Answer>;
   /** Drawing operations the page lacks (a page without the dialogs, say). */
   without?: string[];
+  /** The environment's way to yield between slices of long work; without it such work runs at once. */
+  yieldToPage?: YieldToPage;
 }
 
 function skeleton(): void {
@@ -57,6 +60,7 @@ async function setup(options: Setup = {}) {
   const env = fakeEnv({ answers });
   let now = options.now ?? BEFORE_MIDNIGHT;
   env.clock = { now: () => now, monotonic: () => now };
+  if (options.yieldToPage) env.yieldToPage = options.yieldToPage;
   let tick: (() => void) | null = null;
   env.setInterval = (fn, ms) => {
     expect(ms).toBe(MINUTE);
@@ -121,7 +125,7 @@ function standIns(page: MapPage, calls: Calls, without: Set<string>): void {
   const ops: Record<string, (...args: never[]) => unknown> = {
     render: () => { calls.render++; },
     initMap: () => {
-      const index = linkVenues(state.places, state.events);
+      const index = linkVenues(state.places, state.events, "ru").finishNow();
       state.venueIndex = index;
       state.places = index.places;
     },
@@ -420,6 +424,52 @@ describe("a reload", () => {
     vi.useRealTimers();
     await s.veloriaRefresh();
     expect(s.state.places.map((p) => p.id)).toContain("p2");
+  });
+
+  describe("made in slices", () => {
+    const changed = () => ({ json: catalogue("2026-10-14T09:00:00+00:00", [{ ...HALL, id: "e4", title: "Trio" }, { ...JAZZ, id: "e5" }]) });
+    const shown = (s: Awaited<ReturnType<typeof setup>>) => ({
+      catalog: s.state.catalog, events: s.state.events, places: s.state.places, index: s.state.venueIndex,
+    });
+    const linked = (s: Awaited<ReturnType<typeof setup>>) => ({
+      events: s.state.events.map((e) => e.id), places: JSON.stringify(s.state.places), links: [...venueIndex(s.page).links],
+    });
+
+    it("shows the old lists with the old index until the last slice, then what a reload made at once shows", async () => {
+      const atOnce = await setup({ now: Date.UTC(2026, 9, 14, 8, 0) });
+      atOnce.answers["events.json"] = changed();
+      await atOnce.veloriaRefresh();
+
+      const slices: (() => void)[] = [];
+      const s = await setup({ now: Date.UTC(2026, 9, 14, 8, 0), yieldToPage: () => new Promise<void>((resume) => slices.push(resume)) });
+      const old = shown(s);
+      s.answers["events.json"] = changed();
+      const reload = s.veloriaRefresh();
+      while (slices.length === 0) await flush();
+      s.page.ops.render();
+      expect(shown(s)).toEqual(old);
+      expect(s.state.venueIndex).toBe(old.index);
+      slices.shift()?.();
+      await reload;
+      expect(linked(s)).toEqual(linked(atOnce));
+      expect(venueIndex(s.page).links.get("e4")).toBe(s.state.places.find((p) => p.fromEvents)?.id);
+    });
+
+    it("a reload while the start's own index is still being made waits for it", async () => {
+      const s = await setup({ now: Date.UTC(2026, 9, 14, 8, 0) });
+      const old = shown(s);
+      let made: () => void = () => {};
+      makingFirstIndex(s.state, new Promise<void>((resolve) => { made = resolve; }));
+      s.answers["events.json"] = changed();
+      const reload = s.veloriaRefresh();
+      for (let i = 0; i < 5; i++) await flush();
+      expect(s.requests("places.json")).toBe(2);
+      expect(shown(s)).toEqual(old);
+      made();
+      await reload;
+      expect(s.state.events.map((e) => e.id)).toEqual(["e4", "e5"]);
+      expect(venueIndex(s.page).links.get("e5")).toBe("p1");
+    });
   });
 });
 

@@ -12,7 +12,7 @@ import { wrapIfPresent } from "../platform/page";
 import { catalogSpan, rollWindow } from "./date-window";
 import { rewriteVenues } from "./derived-venues";
 import { PLACES_READ_TIMEOUT_MS } from "./load-places";
-import { linkVenues, madeFromSame, sameJson } from "./venue-links";
+import { firstIndexReady, linkVenues, madeFromSame, sameJson } from "./venue-links";
 
 /** The owner recorded on the operations the live refresh wraps. */
 export const LIVE_REFRESH = "live-refresh";
@@ -182,6 +182,8 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
     const catalog = await page.ops.loadCatalog();
     const fresh = applyAliases(catalog.events, aliases);
     const loaded = await reloadPlaces();
+    // The start's own index, while its slices still run, is the one a reload compares with.
+    await firstIndexReady(state);
     // Listings equal to those shown are kept, records and all, so that what the time model worked
     // out for each of them, and a venue index made from them, still hold.
     const events = sameJson(fresh, state.events) ? state.events : fresh;
@@ -190,7 +192,8 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
     let places: Place[] = loaded ? loaded.map((place) => ({ ...place, kind: "place" })) : state.places;
     let venueIndex = state.venueIndex;
     if (venueIndex) {
-      if (!madeFromSame(venueIndex, places, events)) venueIndex = linkVenues(places, events);
+      // Made in slices: until it is complete, every render shows the old lists with the old index.
+      if (!madeFromSame(venueIndex, places, events)) venueIndex = await linkVenues(places, events, ctx.lang).run(env.yieldToPage, () => env.clock.monotonic());
       places = rewriteVenues(venueIndex.places, venueIndex.programmes, settings);
     }
     state.catalog = catalog;

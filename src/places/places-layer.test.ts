@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { failingStorage, memoryStorage } from "../platform/env";
 import { FIRST_VISIT_POINT } from "./places-layer";
-import { $, $$, DATES, ev, pl, placesPage, text } from "./places-page.test-helper";
+import type { Place } from "../foundation/records";
+import { $, $$, DATES, ev, pl, placesPage, text, type PlacesPage } from "./places-page.test-helper";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -262,5 +263,95 @@ describe("the place link", () => {
     const { map } = await placesPage({ places, events, ...options });
     if (map) expect(map.setView).not.toHaveBeenCalled();
     expect(($("#eventDialog") as HTMLDialogElement).open).toBe(false);
+  });
+});
+
+describe("the first venue index, made in slices after the first drawing", () => {
+  /** Half the listings at a place of the list, half at venues the index makes places of. */
+  const places = Array.from({ length: 300 }, (_, i) => pl(`p${i}`, { title: `Bar ${i}`, lat: 41.7 + i * 0.001 }));
+  const events = Array.from({ length: 300 }, (_, i) => (i % 2
+    ? ev({ id: `e${i}`, title: `Concert ${i}`, placeId: `p${i}` })
+    : ev({ id: `e${i}`, title: `Play ${i}`, venue: `Hall ${i}`, lat: 41.6 + i * 0.001, lng: 44.7 })));
+
+  /** The page's yields, each held until the test lets one slice run, and a clock on which every step outlasts a slice. */
+  function heldSlices() {
+    const waiting: (() => void)[] = [];
+    let ms = 0;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      slices: { yieldToPage: () => new Promise<void>((resume) => waiting.push(resume)), monotonic: () => (ms += 30) },
+      /** Runs the slice that waits; false when none does. */
+      async next(): Promise<boolean> {
+        const resume = waiting.shift();
+        if (!resume) return false;
+        resume();
+        await settle();
+        return true;
+      },
+      async rest(): Promise<number> {
+        let slices = 0;
+        while (await this.next()) slices++;
+        return slices;
+      },
+    };
+  }
+
+  const indexOf = (page: PlacesPage["page"]) => {
+    const index = page.state.venueIndex;
+    return {
+      places: JSON.stringify(page.state.places),
+      links: index ? [...index.links] : null,
+      programmes: index ? [...index.programmes].map(([id, list]) => [id, list.map((event) => event.id)]) : null,
+    };
+  };
+
+  it("a render between the slices shows the page without an index; the last slice leaves the state of a start made at once", async () => {
+    const atOnce = await placesPage({ places, events });
+    const made = indexOf(atOnce.page);
+    const list = $("#eventList")?.innerHTML;
+    expect(made.links).toHaveLength(300);
+
+    const held = heldSlices();
+    const { page } = await placesPage({ places, events, slices: held.slices });
+    const published = page.state.places;
+    expect(page.state.venueIndex).toBeNull();
+    expect(published.map((place) => place.id)).toEqual(places.map((place) => place.id));
+    expect($("#eventList")?.innerHTML).toBe(list);
+
+    expect(await held.next()).toBe(true);
+    page.ops.render();
+    expect(page.state.venueIndex).toBeNull();
+    expect(page.state.places).toBe(published);
+    expect(page.ops.programFor(published[1] as Place)).toEqual([]);
+    expect($("#eventList")?.innerHTML).toBe(list);
+
+    expect(await held.rest()).toBeGreaterThan(1);
+    expect(indexOf(page)).toEqual(made);
+    page.ops.render();
+    expect($("#eventList")?.innerHTML).toBe(list);
+  });
+
+  it.each([
+    ["the places layer", (page: PlacesPage["page"]) => page.ops.setLayer("places"), "#eventList", "Concert 1"],
+    ["the nearby layer", (page: PlacesPage["page"]) => page.ops.setLayer("nearby"), "#eventList", "Concert 1"],
+    ["a place's dialog", (page: PlacesPage["page"]) => page.ops.openPlace(page.state.places[1] as Place), "#eventDetails", "Concert 1"],
+  ])("%s, opened between the slices, completes the index at once and shows the programmes", async (_, open, box, programme) => {
+    const made = indexOf((await placesPage({ places, events })).page);
+    const held = heldSlices();
+    const { page } = await placesPage({ places, events, slices: held.slices });
+    await held.next();
+    open(page);
+    const index = page.state.venueIndex;
+    expect(indexOf(page)).toEqual(made);
+    expect($(box)?.textContent).toContain(programme);
+    await held.rest();
+    expect(page.state.venueIndex).toBe(index);
+  });
+
+  it.each(["?layer=places", "?layer=nearby", "?place=p1"])("a first screen with places (%s) has the index before it is drawn", async (search) => {
+    const held = heldSlices();
+    const { page } = await placesPage({ places, events, search, slices: held.slices });
+    expect(page.state.venueIndex?.links.size).toBe(300);
+    expect(await held.next()).toBe(false);
   });
 });

@@ -9,6 +9,8 @@ import { hasPoint, type Listing, type Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
 import { esc, html, type Html } from "../platform/html";
 import { define, replace, wrap } from "../platform/page";
+import type { SlicedWork } from "../platform/slices";
+import type { VenueIndex } from "../foundation/venue-index";
 import { PAGE_SIZE } from "../controller/controller";
 import { chipsMarkup } from "../controller/day-strip";
 import { keepingFocus } from "../controller/focus-twin";
@@ -20,7 +22,7 @@ import {
 } from "./place-dialog";
 import { LAYER_TEXTS, PLACE_TEXTS } from "./places-texts";
 import { rewriteVenues } from "./derived-venues";
-import { linkVenues } from "./venue-links";
+import { linkVenues, makingFirstIndex } from "./venue-links";
 
 /** Tbilisi's search point for a first visit: the Opera district, with the 500 m circle. */
 export const FIRST_VISIT_POINT: readonly [number, number] = [41.7011268, 44.7962925];
@@ -77,20 +79,55 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   registerPlaceLoading(page, ctx);
 
   // 3. The venue index, the link parameters and the first view, around the making of the map.
+  // The index is made in slices after the first drawing when the first screen shows no place: the
+  // events need none of it. Until it is complete the page has none, as before the start, and a
+  // view that shows places completes it at once.
+  /** The first index while its slices run; null once it is in place. */
+  let making: SlicedWork<VenueIndex> | null = null;
+  const putInPlace = (index: VenueIndex): void => {
+    making = null;
+    state.venueIndex = index;
+    state.places = rewriteVenues(index.places, index.programmes, settings);
+    memoProgrammes();
+  };
+  const completeIndex = (): void => {
+    if (making) putInPlace(making.finishNow());
+  };
+  const showsPlaces = (): boolean => state.layer !== "events" || state.view === "plans";
+
+  /** A fresh programme memo for the selection as it stands, once there is an index. */
+  function memoProgrammes(): void {
+    if (!state.venueIndex) return;
+    const now = ctx.env.clock.now();
+    state.programMemo = new ProgramMemo(state.venueIndex.programmes, {
+      days: page.ops.selectedDays(), now, freeOnly: state.freeOnly, time: state.time, language: state.language,
+      available: (event, date, at) => TamselDiscovery.availableOnDate(event, date, at),
+      admits: page.ops.accessMatches ? (event) => page.ops.accessMatches?.(event) ?? true : undefined,
+    });
+  }
+
   // The link parameters and the first-visit point belong to the first making of the map only.
   let mapMade = false;
   wrap(page, PLACES_LAYER, "initMap", (prev) => () => {
     if (mapMade) return prev();
     mapMade = true;
-    const index = linkVenues(state.places, state.events);
-    state.venueIndex = index;
-    state.places = rewriteVenues(index.places, index.programmes, settings);
-
     const params = new URLSearchParams(host.search());
     const layer = params.get("layer");
     state.layer = state.view !== "plans" && (layer === "places" || layer === "nearby") ? layer : "events";
     const category = params.get("category");
     if (category !== null && state.categories.some((row) => row.id === category)) state.placeCategory = category;
+
+    const work = linkVenues(state.places, state.events, ctx.lang);
+    const yieldToPage = ctx.env.yieldToPage;
+    if (!yieldToPage || showsPlaces() || params.get("place") !== null) putInPlace(work.finishNow());
+    else {
+      making = work;
+      const inputs = { places: state.places, events: state.events };
+      makingFirstIndex(state, work.run(yieldToPage, () => ctx.env.clock.monotonic()).then((index) => {
+        // Completed already by a view that needed it, or no longer the page's lists.
+        if (making === work && state.places === inputs.places && state.events === inputs.events) putInPlace(index);
+      }));
+    }
 
     // Only a visitor whose point came neither from storage nor from a link gets the first-visit
     // point; it is not stored until the visitor changes it.
@@ -130,6 +167,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   let capturing = false;
   let rendered: Listing[] | null = null;
   wrap(page, PLACES_LAYER, "visible", (prev) => () => {
+    if (showsPlaces()) completeIndex();
     const list = state.layer === "nearby" && state.view !== "plans"
       ? nearbyList(state.places, state, {
         programFor: (place) => page.ops.programFor(place),
@@ -144,14 +182,8 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   // 5. The programme memo before the controller's render; the layer's decorations after it. The
   // control the visitor pressed keeps the focus across the whole redraw, this layer's included.
   wrap(page, PLACES_LAYER, "render", (prev) => () => keepingFocus(doc, () => {
-    if (state.venueIndex) {
-      const now = ctx.env.clock.now();
-      state.programMemo = new ProgramMemo(state.venueIndex.programmes, {
-        days: page.ops.selectedDays(), now, freeOnly: state.freeOnly, time: state.time, language: state.language,
-        available: (event, date, at) => TamselDiscovery.availableOnDate(event, date, at),
-        admits: page.ops.accessMatches ? (event) => page.ops.accessMatches?.(event) ?? true : undefined,
-      });
-    }
+    if (showsPlaces()) completeIndex();
+    memoProgrammes();
     rendered = null;
     capturing = true;
     try {
@@ -289,9 +321,14 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   // 11-14. The place row, its links, the place dialog and the group dialog.
   replace(page, PLACES_LAYER, "placeCard", (place: Place) => placeCardMarkup(page, pt, place));
   define(page, PLACES_LAYER, "sourceLinks", (place: Place) => sourceLinksMarkup(place));
-  replace(page, PLACES_LAYER, "openPlace", (place: Place, showWeek = false, shown = PROGRAMME_FIRST) =>
-    openPlaceDialog(page, doc, pt, place, showWeek, shown, settings.key));
-  replace(page, PLACES_LAYER, "showGroup", (items: Listing[]) => page.ops.showDialog(groupDialogMarkup(page, pt, items)));
+  replace(page, PLACES_LAYER, "openPlace", (place: Place, showWeek = false, shown = PROGRAMME_FIRST) => {
+    completeIndex();
+    openPlaceDialog(page, doc, pt, place, showWeek, shown, settings.key);
+  });
+  replace(page, PLACES_LAYER, "showGroup", (items: Listing[]) => {
+    completeIndex();
+    page.ops.showDialog(groupDialogMarkup(page, pt, items));
+  });
 
   // 15. The list dialog of the nearby layer is titled for places and programmes.
   wrap(page, PLACES_LAYER, "showResults", (prev) => (...args: Parameters<MapOps["showResults"]>) => {

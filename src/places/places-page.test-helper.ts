@@ -7,6 +7,7 @@ import { CITIES, declaredLanguage, textFamily } from "../foundation/city-setting
 import type { CityKey, Event, InterfaceLanguage, Place } from "../foundation/records";
 import { installTimeModel } from "../foundation/time-model";
 import { memoryStorage, type SafeStorage } from "../platform/env";
+import type { YieldToPage } from "../platform/slices";
 import { dialogs } from "../site/map-page/dialogs";
 import { mapHeader } from "../site/map-page/header";
 import { placesFooter } from "../site/map-page/places-controls";
@@ -47,6 +48,8 @@ export interface PlacesPageOptions {
   local?: SafeStorage;
   /** A map stand-in that records its views; without it the page has no map widget. */
   map?: boolean;
+  /** The environment's way to yield and its monotonic clock, for work made in slices; without them such work runs at once. */
+  slices?: { yieldToPage: YieldToPage; monotonic: () => number };
 }
 
 export interface PlacesPage {
@@ -95,6 +98,10 @@ export async function placesPage(options: PlacesPageOptions = {}): Promise<Place
   };
   const local = options.local ?? memoryStorage();
   const env = fakeEnv({ answers, local, now: NOW });
+  if (options.slices) {
+    env.yieldToPage = options.slices.yieldToPage;
+    env.clock = { ...env.clock, monotonic: options.slices.monotonic };
+  }
   const ctx: ControllerContext = { settings: CITIES[city], tree, lang, family, env };
   const page = createMapPage(ctx);
   const search = options.search ?? "";

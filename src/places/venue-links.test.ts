@@ -32,7 +32,7 @@ describe("an index remembered with what it was made from", () => {
   ];
 
   it("is the same for the very events and equal places, and for nothing else", () => {
-    const index = linkVenues(places, events);
+    const index = linkVenues(places, events, "ru").finishNow();
     expect(index.links.get("e1")).toBe("p1");
     expect(madeFromSame(index, structuredClone(places), events)).toBe(true);
     expect(madeFromSame(index, places, structuredClone(events))).toBe(false);

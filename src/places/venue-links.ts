@@ -1,18 +1,49 @@
 // The page's venue index, remembered with the lists it was made from. A reload that brings the
 // same events and places keeps the index it has: linking 20,000 listings to 20,000 places again
-// would only give the same index, at a third of a second.
-import type { Event, Place } from "../foundation/records";
+// would only give the same index, at a third of a second. Where the index is made anew, it is
+// made in slices between which the page stays responsive.
+import type { Event, InterfaceLanguage, Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
-import type { VenueIndex } from "../foundation/venue-index";
+import { connectInSteps, type VenueIndex } from "../foundation/venue-index";
+import { SlicedWork } from "../platform/slices";
 
 /** What each index was made from. `connect` changes neither list nor any record in them. */
 const madeFrom = new WeakMap<VenueIndex, { places: readonly Place[]; events: readonly Event[] }>();
 
-/** The venue index over these places and events, remembered with them. */
-export function linkVenues(places: readonly Place[], events: readonly Event[]): VenueIndex {
-  const index = TamselDiscovery.connect(places, events);
+/** The time model's own `connect`: a page that has replaced it links through its replacement, at once. */
+const builtInConnect = TamselDiscovery.connect;
+
+function* linkSteps(places: readonly Place[], events: readonly Event[], language: InterfaceLanguage): Generator<void, VenueIndex, undefined> {
+  const index = TamselDiscovery.connect === builtInConnect
+    ? yield* connectInSteps(places, events, language)
+    : TamselDiscovery.connect(places, events);
   madeFrom.set(index, { places, events });
   return index;
+}
+
+/**
+ * The linking of these places and events, to run in slices or at once; the index it gives is
+ * remembered with them. `language` is the page's declared language, as the time model has it.
+ */
+export function linkVenues(places: readonly Place[], events: readonly Event[], language: InterfaceLanguage): SlicedWork<VenueIndex> {
+  return new SlicedWork(linkSteps(places, events, language));
+}
+
+/** The first index of each page while it is still being made, by the page's state. */
+const firstIndexes = new WeakMap<object, Promise<unknown>>();
+
+/** Notes that the page's first index is being made until `made` settles. */
+export function makingFirstIndex(state: object, made: Promise<unknown>): void {
+  const settled = made.then(() => undefined, () => undefined);
+  firstIndexes.set(state, settled);
+  void settled.then(() => {
+    if (firstIndexes.get(state) === settled) firstIndexes.delete(state);
+  });
+}
+
+/** Settles once the page's first index is in place, or at once when it is not being made. */
+export function firstIndexReady(state: object): Promise<unknown> {
+  return firstIndexes.get(state) ?? Promise.resolve();
 }
 
 /**

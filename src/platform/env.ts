@@ -1,5 +1,6 @@
 // The environment as one object, so that loaders, dates and redirects are plain functions that
 // run in Node tests with a fake clock and a failing storage.
+import { browserYield, type YieldToPage } from "./slices";
 
 /** Key-value storage where every access may fail. */
 export interface SafeStorage {
@@ -125,6 +126,8 @@ export interface Env {
   clearTimeout: (handle: unknown) => void;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
+  /** Lets the page handle input and draw between slices of long work; without it, such work runs at once. */
+  yieldToPage?: YieldToPage;
   /** True when the page runs inside the Android app shell (its host name is the app-shell host). */
   isAndroid: boolean;
 }
@@ -140,6 +143,7 @@ export function browserEnv(appShellHost: string): Env {
     clearTimeout: (handle) => window.clearTimeout(handle as number),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (handle) => window.clearInterval(handle as number),
+    yieldToPage: browserYield(),
     isAndroid: isAppShellHost(location.hostname, appShellHost),
   };
 }
