@@ -348,6 +348,17 @@ describe("the first venue index, made in slices after the first drawing", () => 
     expect(page.state.venueIndex).toBe(index);
   });
 
+  it("the places list worked out ahead, outside a render, leaves the index to its slices", async () => {
+    const held = heldSlices();
+    const { page } = await placesPage({ places, events, slices: held.slices });
+    page.state.layer = "places";
+    expect(page.ops.visible().length).toBeGreaterThan(0);
+    page.state.layer = "events";
+    expect(page.state.venueIndex).toBeNull();
+    expect(await held.rest()).toBeGreaterThan(1);
+    expect(page.state.venueIndex?.links.size).toBe(300);
+  });
+
   it.each(["?layer=places", "?layer=nearby", "?place=p1"])("a first screen with places (%s) has the index before it is drawn", async (search) => {
     const held = heldSlices();
     const { page } = await placesPage({ places, events, search, slices: held.slices });

@@ -81,7 +81,8 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   // 3. The venue index, the link parameters and the first view, around the making of the map.
   // The index is made in slices after the first drawing when the first screen shows no place: the
   // events need none of it. Until it is complete the page has none, as before the start, and a
-  // view that shows places completes it at once.
+  // render of a view that shows places, or a place or group dialog, completes it at once. A list
+  // asked for outside a render (the controller works out the other layer's while idle) does not.
   /** The first index while its slices run; null once it is in place. */
   let making: SlicedWork<VenueIndex> | null = null;
   const putInPlace = (index: VenueIndex): void => {
@@ -167,7 +168,6 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   let capturing = false;
   let rendered: Listing[] | null = null;
   wrap(page, PLACES_LAYER, "visible", (prev) => () => {
-    if (showsPlaces()) completeIndex();
     const list = state.layer === "nearby" && state.view !== "plans"
       ? nearbyList(state.places, state, {
         programFor: (place) => page.ops.programFor(place),
