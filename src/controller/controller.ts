@@ -288,6 +288,7 @@ export function listTools(page: MapPage, ctx: ControllerContext): ListTools {
     available: (item, date, at) => TamselDiscovery.availableOnDate(item, date, at),
     until: (item, date) => availabilityEnd(item, date),
     distance: (item) => page.ops.distance(item),
+    origin: page.state.position,
     eventById: (id) => page.ops.eventById(id),
     hasCategory: (item, category) => TamselDiscovery.hasCategory(item, category),
     cinema: ctx.settings.cinema,

@@ -301,6 +301,21 @@ describe("the remembered list", () => {
     expect(ids(visible(s, timed(s, MORNING), "home"))).toEqual(first);
   });
 
+  it("measures again from a moved point, and a pool grown in place, when distances are kept per point", () => {
+    const s = state({ radius: 0 });
+    const from = (origin: [number, number]): Partial<ListTools> => ({
+      origin, distance: (item) => (TamselDiscovery.hasPoint(item) ? haversineKm(origin, item.lat as number, item.lng as number) : Infinity),
+    });
+    const far: [number, number] = [FAR.lat, FAR.lng];
+    expect(run({ radius: 0 }, from(HOME))).toEqual(run({ radius: 0 }));
+    expect(run({ radius: 0 }, from(far))[0]).toBe("c");
+    expect(run({ radius: 0 }, from(HOME))).toEqual(run({ radius: 0 }));
+    const grown = [...EVENTS];
+    expect(ids(visibleList({ ...s, events: grown }, tools(s, from(far))))[0]).toBe("c");
+    grown.unshift(ev("there", { time: "09:00", ...FAR }));
+    expect(ids(visibleList({ ...s, events: grown }, tools(s, from(far)))).slice(0, 2)).toEqual(["there", "c"]);
+  });
+
   it("hands out a new list each time", () => {
     const visible = rememberedVisibleList();
     const s = state({ radius: 0 });

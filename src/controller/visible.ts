@@ -23,6 +23,11 @@ export interface ListTools {
   latestUntil?(item: Listing, dates: readonly string[]): number;
   /** Kilometres from the search point; Infinity without a point. */
   distance(item: Listing): number;
+  /**
+   * The point `distance` measures from. When given, each listing's distance in a pool is worked
+   * out once per point and read back by later passes.
+   */
+  origin?: readonly [number, number];
   eventById(id: string): Listing | undefined;
   hasCategory(item: Listing, category: string): boolean;
   /** The city has the cinema flag (Tbilisi). */
@@ -115,17 +120,47 @@ function lookUp(entries: readonly { id: string }[], t: ListTools): Listing[] {
 /** NaN (a broken search point) sorts like no point at all. */
 const distanceKey = (d: number): number => (Number.isNaN(d) ? Infinity : d);
 
+interface DistanceColumn {
+  lat: number;
+  lng: number;
+  size: number;
+  /** The distance key of each listing by its place in the pool; NaN: not worked out yet. */
+  keys: Float64Array;
+}
+
+const distancesByPool = new WeakMap<readonly Listing[], DistanceColumn>();
+
+/** The distance key of the pool's listings by their place in it, remembered per pool and point. */
+function distanceKeys(pool: readonly Listing[], t: ListTools): (item: Listing, i: number) => number {
+  const origin = t.origin;
+  if (!origin) return (item) => distanceKey(t.distance(item));
+  const [lat, lng] = origin;
+  let column = distancesByPool.get(pool);
+  if (!column || column.size !== pool.length || !Object.is(column.lat, lat) || !Object.is(column.lng, lng)) {
+    column = { lat, lng, size: pool.length, keys: new Float64Array(pool.length).fill(NaN) };
+    distancesByPool.set(pool, column);
+  }
+  const keys = column.keys;
+  return (item, i) => {
+    let key = keys[i] as number;
+    if (Number.isNaN(key)) keys[i] = key = distanceKey(t.distance(item));
+    return key;
+  };
+}
+
 function visiblePlaces(s: ListState, t: ListTools): Ranked {
   const plans = s.view === "plans";
   const pool: readonly Listing[] = plans ? lookUp(s.savedPlaces, t) : s.places;
   const term = s.searchTerm;
   const kept: Listing[] = [];
   const distances: number[] = [];
-  for (const item of pool) {
+  const distanceOf = plans ? (item: Listing) => distanceKey(t.distance(item)) : distanceKeys(pool, t);
+  for (let i = 0; i < pool.length; i++) {
+    const item = pool[i];
     if (!item) continue;
     if (term && !matchesTerm(item, term, false)) continue;
     if (!plans && !t.hasCategory(item, s.placeCategory)) continue;
-    const d = distanceKey(t.distance(item));
+    const d = distanceOf(item, i);
     if (!plans && s.radius !== 0 && !(d <= s.radius)) continue;
     kept.push(item);
     distances.push(d);
@@ -203,6 +238,7 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
   const kept: Listing[] = [];
   const distances: number[] = [];
   const columns = plans ? null : filterColumns(pool);
+  const distanceOf = plans ? (item: Listing) => distanceKey(t.distance(item)) : distanceKeys(pool, t);
   for (let i = 0; i < pool.length; i++) {
     const item = pool[i] as Listing;
     if (columns) {
@@ -217,7 +253,7 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
     } else if (!item || isCancelled(item)) continue;
     if (term && !matchesTerm(item, term, true)) continue;
     // The circle is cheap to test and usually narrows most: it goes before the availability test.
-    const d = needDistance ? distanceKey(t.distance(item)) : 0;
+    const d = needDistance ? distanceOf(item, i) : 0;
     if (!plans && s.radius !== 0 && !(d <= s.radius)) continue;
     if (!timely(item)) continue;
     kept.push(item);
