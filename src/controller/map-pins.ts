@@ -102,13 +102,18 @@ export class DrawnPins {
   private reuse(widget: Widget, entry: DrawnMarker, pin: Pin): DrawnMarker {
     const { marker } = entry;
     entry.items = pin.items;
+    // A new marker's element goes last in the pane; so does a reused one's. It is rewritten while
+    // out of the document, as a new one is made, which costs the browser far less.
+    const element = marker.getElement() as HTMLElement;
+    const pane = element.parentNode;
+    element.remove();
+    // Every pin's icon has the same class and size, so its markup is all that differs: the icon
+    // is the new one (a later re-add draws from it) and the element takes its markup.
+    marker.options.icon = pinIcon(widget, pin.view.html);
+    element.innerHTML = pin.view.html;
     marker.setLatLng([pin.lat, pin.lng]);
-    // The widget's own path for a new icon: it rewrites the element in place.
-    marker.setIcon(pinIcon(widget, pin.view.html));
     marker.setTooltipContent(pin.view.tooltip);
-    // A new marker's element goes last in the pane; so does a reused one's.
-    const element = marker.getElement();
-    element?.parentNode?.appendChild(element);
+    pane?.appendChild(element);
     return entry;
   }
 }

@@ -1,39 +1,29 @@
-// The marker layout's input for one list: its listings with a point, in the list's order, at the
-// map's current frame. A move at the same zoom only shifts the frame, so the points of a list are
-// kept and shifted in place; the projection is remembered per listing and zoom, so that a new list
-// of the same listings (a filter change) projects nothing again.
+// The marker layout's input for one list of listings: those with a point, in the list's order, at
+// the map's current frame. A move at the same zoom only shifts the frame, so the points are
+// projected once per zoom and then shifted in place. (Projecting a whole city again costs less
+// than looking up a remembered projection per listing would.)
 import type * as Leaflet from "leaflet";
 import type { MarkerPoint } from "../foundation/marker-layout";
 import { hasPoint, type Listing } from "../foundation/records";
 
-/** A listing's projected pixel at one zoom, rounded as the map rounds it. */
-interface Projected {
-  zoom: number;
-  x: number;
-  y: number;
-}
-
-const projections = new WeakMap<Listing, Projected>();
-
-function projected(map: Leaflet.Map, zoom: number, item: Listing & { lat: number; lng: number }): Projected {
-  let known = projections.get(item);
-  if (!known || known.zoom !== zoom) {
-    const point = map.project([item.lat, item.lng], zoom).round();
-    projections.set(item, (known = { zoom, x: point.x, y: point.y }));
-  }
-  return known;
-}
+type Located = Listing & { lat: number; lng: number };
 
 export class FramePoints {
   private readonly points: MarkerPoint<Listing>[] = [];
-  /** The points' projected pixels at `zoom`: x at 2i, y at 2i + 1. */
+  /** The points' projected pixels at `zoom`, rounded as the map rounds them: x at 2i, y at 2i + 1. */
   private readonly pixels: Float64Array;
   private zoom = NaN;
 
   /** Listings are taken as they are now: a changed listing comes in a new list. */
-  constructor(items: readonly Listing[], focus: (item: Listing) => boolean) {
-    for (const item of items) if (hasPoint(item)) this.points.push({ x: 0, y: 0, item, focus: focus(item) });
+  constructor(items: readonly Listing[]) {
+    for (const item of items) if (hasPoint(item)) this.points.push({ x: 0, y: 0, item, focus: true });
     this.pixels = new Float64Array(this.points.length * 2);
+  }
+
+  /** Sets which points are focused; all are until this is called. */
+  focus(focused: (item: Listing) => boolean): this {
+    for (const point of this.points) point.focus = focused(point.item);
+    return this;
   }
 
   /**
@@ -44,10 +34,13 @@ export class FramePoints {
     const { points, pixels } = this;
     const zoom = map.getZoom();
     if (zoom !== this.zoom) {
+      // What the map's `project` does, without making a LatLng of each listing: the projection
+      // reads only a listing's finite lat and lng.
+      const crs = map.options.crs as Leaflet.CRS;
       for (let i = 0; i < points.length; i++) {
-        const known = projected(map, zoom, (points[i] as MarkerPoint<Listing>).item as Listing & { lat: number; lng: number });
-        pixels[2 * i] = known.x;
-        pixels[2 * i + 1] = known.y;
+        const pixel = crs.latLngToPoint((points[i] as MarkerPoint<Listing>).item as Located as unknown as Leaflet.LatLng, zoom);
+        pixels[2 * i] = Math.round(pixel.x);
+        pixels[2 * i + 1] = Math.round(pixel.y);
       }
       this.zoom = zoom;
     }

@@ -192,37 +192,32 @@ describe("initMap", () => {
 });
 
 describe("renderMap", () => {
-  it("puts each listing exactly where the map would, through moves and zooms, with its projection remembered", () => {
+  it("puts each listing exactly where the map would, through moves and zooms, once per zoom", () => {
     const { page } = setup();
     page.ops.initMap();
     const map = page.state.map as Leaflet.Map;
     const items = Array.from({ length: 40 }, (_, i) => at(page, `p${i}`, ((i * 37) % 900) - 450, ((i * 53) % 700) - 350));
     const noPoint = { id: "none", title: "No point", date: "2026-10-14", lat: null, lng: 44.8 } as unknown as Listing;
     const list = [...items.slice(0, 20), noPoint, ...items.slice(20)];
-    const points = new FramePoints(list, (item) => item.id.endsWith("1"));
-    const steps: (() => void)[] = [
+    const points = new FramePoints(list).focus((item) => item.id.endsWith("1"));
+    const steps = [
       () => map.panBy([160, 90], { animate: false }),
       () => map.panBy([-33.5, 7.25], { animate: false }),
       () => map.setZoom(13, { animate: false }),
       () => map.panBy([410, -260], { animate: false }),
       () => map.setZoom(15, { animate: false }),
     ];
-    for (const step of [() => {}, ...steps]) {
-      step();
+    const project = vi.spyOn(map.options.crs as Leaflet.CRS, "latLngToPoint");
+    for (const [step, projected] of [[() => {}, 40], [steps[0], 0], [steps[1], 0], [steps[2], 40], [steps[3], 0], [steps[4], 40]] as const) {
+      step?.();
       const expected = items.map((item) => {
         const pixel = map.latLngToContainerPoint([item.lat as number, item.lng as number]);
         return { x: pixel.x, y: pixel.y, item, focus: item.id.endsWith("1") };
       });
+      project.mockClear();
       expect(points.at(map).map((point) => ({ ...point }))).toEqual(expected);
+      expect(project).toHaveBeenCalledTimes(projected);
     }
-    // Another list of the same listings at a zoom already seen projects nothing again.
-    const expected = items.slice(5).map((item) => {
-      const pixel = map.latLngToContainerPoint([item.lat as number, item.lng as number]);
-      return { x: pixel.x, y: pixel.y };
-    });
-    const project = vi.spyOn(map, "project");
-    expect(new FramePoints(items.slice(5), () => true).at(map).map(({ x, y }) => ({ x, y }))).toEqual(expected);
-    expect(project).not.toHaveBeenCalled();
   });
 
   it("a move redraws the list last drawn without working it out again, until a render hands over a new one", () => {
@@ -290,6 +285,18 @@ describe("renderMap", () => {
     page.ops.renderMap(near);
     expect(ops.mapPlaces).not.toHaveBeenCalled();
     expect(pins().map((pin) => pin.className)).toEqual(["compact-pin cluster"]);
+  });
+
+  it("around a circle, a new list among the same city's listings moves the focus with it", () => {
+    const { page, lists, ops } = setup();
+    page.ops.initMap();
+    const [a, b, c] = [at(page, "a", -200, 0), at(page, "b", 0, 0), at(page, "c", 200, 0)] as Listing[];
+    lists.city = [a, b, c] as Listing[];
+    page.ops.renderMap([a] as Listing[]);
+    page.ops.renderMap([b, c] as Listing[]);
+    expect(ops.mapPlaces).toHaveBeenCalledTimes(2);
+    expect(pins().map((pin) => pin.className)).toEqual(["compact-pin search-context", "compact-pin search-focus", "compact-pin search-focus"]);
+    expect(document.getElementById("mapLabel")?.textContent).toBe("3 на карте · 2 рядом");
   });
 
   it("opens a listing or its group, and keeps unchanged markers through a redraw", () => {

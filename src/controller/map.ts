@@ -91,10 +91,12 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
   let framed: Framed | null = null;
   const redraw = () => page.ops.renderMap(framed?.list ?? page.ops.visible());
   const frameOf = (list: Listing[], context: boolean): Framed => {
-    if (!context) return { list, context, items: list, focused: 0, points: new FramePoints(list, () => true) };
+    // The city's listings around a circle are often the same as last time, projected already.
+    const pointsOf = (items: Listing[]) => (framed?.items === items ? framed.points : new FramePoints(items));
+    if (!context) return { list, context, items: list, focused: 0, points: pointsOf(list).focus(() => true) };
     const ids = new Set(list.map((item) => item.id));
     const items = page.ops.mapPlaces(list);
-    return { list, context, items, focused: ids.size, points: new FramePoints(items, (item) => ids.has(item.id)) };
+    return { list, context, items, focused: ids.size, points: pointsOf(items).focus((item) => ids.has(item.id)) };
   };
 
   define(page, CONTROLLER, "initMap", () => {
