@@ -20,6 +20,8 @@ const ARROW_SLACK_PX = 3;
 const ARROW_MIN_STEP_PX = 160;
 /** Events per slice of the idle availability work: a few milliseconds each, on a phone too. */
 const AVAILABILITY_SLICE = 1000;
+/** Idle work waits for a quiet moment at most this long. */
+const IDLE_WAIT_MS = 2_000;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -373,7 +375,7 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
     const pool = other === "places" ? state.places : state.events;
     if (pool === preparedPool || pool.length === 0) return;
     preparedPool = pool;
-    ctx.env.setTimeout(() => {
+    whenIdle(() => {
       if (!loaded() || page.state.layer === other) return;
       chipsFor(page.state.categories, pool);
       const layer = page.state.layer;
@@ -383,7 +385,7 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
       } finally {
         page.state.layer = layer;
       }
-    }, 0);
+    });
   }
 
   /**
@@ -408,9 +410,19 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
         const event = events[next] as Listing;
         for (const date of dates) availabilityEnd(event, date);
       }
-      if (next < events.length) ctx.env.setTimeout(slice, 0);
+      if (next < events.length) whenIdle(slice);
     };
-    ctx.env.setTimeout(slice, 0);
+    whenIdle(slice);
+  }
+
+  /**
+   * Runs `work` once the page is idle: after the frame that shows the last change, so that no
+   * press waits for it to be drawn. Without an idle callback, as the next task.
+   */
+  function whenIdle(work: () => void): void {
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    if (typeof idle === "function") idle(() => work(), { timeout: IDLE_WAIT_MS });
+    else ctx.env.setTimeout(work, 0);
   }
 
   function scheduleArrows(): void {
