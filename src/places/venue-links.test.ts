@@ -42,6 +42,14 @@ describe("an index remembered with what it was made from", () => {
     expect(madeFromSame(index, index.places, events)).toBe(false);
   });
 
+  it("judges a list with an entry that is no record by the list itself", () => {
+    const odd = [...places, ["Bar Nine"]] as unknown as Place[];
+    const index = linkVenues(odd, events, "ru").finishNow();
+    expect(madeFromSame(index, structuredClone(odd), events)).toBe(true);
+    expect(madeFromSame(index, places, events)).toBe(false);
+    expect(madeFromSame(index, [...places, ["Bar Ten"]] as unknown as Place[], events)).toBe(false);
+  });
+
   it("an index made elsewhere is never the same", () => {
     const elsewhere = { places: [...places], links: new Map(), programmes: new Map() };
     expect(madeFromSame(elsewhere, places, events)).toBe(false);

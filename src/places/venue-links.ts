@@ -7,8 +7,23 @@ import { TamselDiscovery } from "../foundation/time-model";
 import { connectInSteps, type VenueIndex } from "../foundation/venue-index";
 import { SlicedWork } from "../platform/slices";
 
-/** What each index was made from. `connect` changes neither list nor any record in them. */
-const madeFrom = new WeakMap<VenueIndex, { places: readonly Place[]; events: readonly Event[] }>();
+/**
+ * What each index was made from. `connect` changes neither list nor any record in them, and its
+ * `places` begin with a copy of every place given, in order; when every place given was a record,
+ * that beginning stands for the list itself, so the list is not kept a second time.
+ */
+interface Inputs {
+  events: readonly Event[];
+  /** The places given, or the index's own list when it begins with copies of them all. */
+  places: readonly Place[];
+  /** How many places were given. */
+  count: number;
+}
+
+const madeFrom = new WeakMap<VenueIndex, Inputs>();
+
+/** A place that `connect` copies field by field (a list would come out as a record). */
+const copiedAsIs = (value: unknown): boolean => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The time model's own `connect`: a page that has replaced it links through its replacement, at once. */
 const builtInConnect = TamselDiscovery.connect;
@@ -17,7 +32,8 @@ function* linkSteps(places: readonly Place[], events: readonly Event[], language
   const index = TamselDiscovery.connect === builtInConnect
     ? yield* connectInSteps(places, events, language)
     : TamselDiscovery.connect(places, events);
-  madeFrom.set(index, { places, events });
+  const copied = places.every(copiedAsIs);
+  madeFrom.set(index, { events, places: copied ? index.places : places, count: places.length });
   return index;
 }
 
@@ -52,7 +68,9 @@ export function firstIndexReady(state: object): Promise<unknown> {
  */
 export function madeFromSame(index: VenueIndex, places: readonly Place[], events: readonly Event[]): boolean {
   const inputs = madeFrom.get(index);
-  return inputs !== undefined && inputs.events === events && sameJson(inputs.places, places);
+  if (inputs === undefined || inputs.events !== events || places.length !== inputs.count) return false;
+  for (let i = 0; i < places.length; i++) if (!sameJson(inputs.places[i], places[i])) return false;
+  return true;
 }
 
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
