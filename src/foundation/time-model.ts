@@ -378,15 +378,13 @@ interface Reading {
   visitingHours: VisitHours | null;
   weeklyDays: readonly unknown[] | null;
   cinema: boolean;
-  /** Date to the deadline of that date's visit, in `visitZone`. */
-  visitZone: string | null;
-  visits: Map<DateText, VisibilityDeadline> | null;
+  /** Date to the deadline of that date's visit, in the memo's zone. */
+  visits: DateMemo<VisibilityDeadline> | null;
   /**
-   * Date to the instant until which the listing is available on that date, read in `untilZone`:
+   * Date to the instant until which the listing is available on that date, in the memo's zone:
    * -Infinity when it never is, Infinity when no deadline ends it. Only the clock is left to compare.
    */
-  untilZone: string | null;
-  until: Map<DateText, number> | null;
+  until: DateMemo<number> | null;
   /** `endDate` when it names a calendar date; an unreadable one is ignored. */
   endDate: DateText | null;
   estimated: boolean;
@@ -400,6 +398,35 @@ interface Reading {
 }
 
 const readings = new WeakMap<object, Reading>();
+
+/**
+ * One listing's answers by date, in one zone. Most listings are only ever asked about one date, so
+ * the first answer is held in the memo itself and a map is made only once a second date is asked.
+ */
+class DateMemo<T> {
+  private firstDate: DateText | null = null;
+  private first: T | undefined = undefined;
+  private others: Map<DateText, T> | null = null;
+
+  constructor(readonly zone: string) {}
+
+  get(date: DateText): T | undefined {
+    if (date === this.firstDate) return this.first;
+    return this.others?.get(date);
+  }
+
+  set(date: DateText, answer: T): void {
+    if (this.firstDate === null) {
+      this.firstDate = date;
+      this.first = answer;
+      return;
+    }
+    // A page asks about a window of a few weeks; a listing asked about far more dates starts afresh.
+    if (!this.others) this.others = new Map();
+    else if (this.others.size > VISIT_MEMO_LIMIT) this.others.clear();
+    this.others.set(date, answer);
+  }
+}
 
 function arrayOrNull(value: unknown): readonly unknown[] | null {
   return Array.isArray(value) ? value : null;
@@ -460,9 +487,7 @@ function readingOf(listing: Record<string, unknown>): Reading {
     visitingHours: weekly,
     weeklyDays: weekly ? arrayOrNull(weekly.weekdays) : null,
     cinema: item.cinemaSession === true,
-    visitZone: null,
     visits: null,
-    untilZone: null,
     until: null,
     endDate,
     estimated: item.endTimeEstimated === true,
@@ -536,16 +561,9 @@ function deadlineOf(reading: Reading, visit: Occurrence, date: DateText, zone: s
     }
     return reading.fixed;
   }
-  if (reading.visitZone !== zone || !reading.visits) {
-    reading.visits = new Map();
-    reading.visitZone = zone;
-  }
+  if (reading.visits?.zone !== zone) reading.visits = new DateMemo(zone);
   let known = reading.visits.get(date);
-  if (!known) {
-    // A page asks about a window of a few weeks; a listing asked about far more dates starts afresh.
-    if (reading.visits.size > VISIT_MEMO_LIMIT) reading.visits.clear();
-    reading.visits.set(date, (known = visitDeadline(reading, visit, date, zone)));
-  }
+  if (!known) reading.visits.set(date, (known = visitDeadline(reading, visit, date, zone)));
   return known;
 }
 
@@ -642,15 +660,9 @@ export function availabilityEnd(listing: Listing, date: DateText, zone?: string)
   if (typeof date !== "string" || date === "" || reading.hidden) return -Infinity;
   // A listing's own zone counts only when the platform accepts it; otherwise the page's zone.
   const readIn = usableZone(zone ?? reading.timezone);
-  if (reading.untilZone !== readIn || !reading.until) {
-    reading.until = new Map();
-    reading.untilZone = readIn;
-  }
+  if (reading.until?.zone !== readIn) reading.until = new DateMemo(readIn);
   let until = reading.until.get(date);
-  if (until === undefined) {
-    if (reading.until.size > VISIT_MEMO_LIMIT) reading.until.clear();
-    reading.until.set(date, (until = availableUntil(reading, date, readIn)));
-  }
+  if (until === undefined) reading.until.set(date, (until = availableUntil(reading, date, readIn)));
   return until;
 }
 
