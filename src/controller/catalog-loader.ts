@@ -3,6 +3,7 @@
 import { fetchJson, type Env } from "../platform/env";
 import { define } from "../platform/page";
 import { safeUrl } from "../platform/html";
+import { shareTextsLater } from "../platform/shared-texts";
 import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage } from "./page-state";
 
 /** A catalogue holds fewer events than this; the limit keeps the page quick. */
@@ -83,6 +84,13 @@ function storedCatalogue(sources: CatalogSources): Catalogue | null {
  * shell a newer stored copy, and a live copy at least as new as the choice, take its place.
  */
 export async function loadCatalog(sources: CatalogSources): Promise<Catalogue> {
+  const chosen = await chooseCatalogue(sources);
+  // The page keeps the catalogue's records, and the lists made from them share their texts.
+  shareTextsLater(chosen.events);
+  return chosen;
+}
+
+async function chooseCatalogue(sources: CatalogSources): Promise<Catalogue> {
   const pageCopy = await sources.read("events.json");
   if (!sources.env.isAndroid) return pageCopy;
 

@@ -5,6 +5,7 @@
 import type { Event, InterfaceLanguage, Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
 import { connectInSteps, type VenueIndex } from "../foundation/venue-index";
+import { shareTextsLater } from "../platform/shared-texts";
 import { SlicedWork } from "../platform/slices";
 
 /**
@@ -34,6 +35,9 @@ function* linkSteps(places: readonly Place[], events: readonly Event[], language
     : TamselDiscovery.connect(places, events);
   const copied = places.every(copiedAsIs);
   madeFrom.set(index, { events, places: copied ? index.places : places, count: places.length });
+  // The page keeps these lists for as long as it keeps the index.
+  shareTextsLater(index.places);
+  shareTextsLater(events);
   return index;
 }
 
