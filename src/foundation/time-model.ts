@@ -392,6 +392,8 @@ interface Reading {
   endClock: ClockText | null;
   /** The raw `time` and end: the daily visit of an ongoing listing. */
   ongoingVisit: VisitHours | null;
+  /** A schedule, weekly hours or a daily visit: the deadline may differ from date to date. */
+  recurs: boolean;
   startText: unknown;
   endText: unknown;
   minutes: number;
@@ -469,6 +471,8 @@ function readingOf(listing: Record<string, unknown>): Reading {
   const weekly = isObject(item.visitingHours) ? (item.visitingHours as VisitHours) : null;
   const end = firstSet(item.end, item.endTime);
   const ongoing = item.ongoing === true || item.scheduleType === "daily_opening_hours";
+  const visitSchedule = isObject(item.visitSchedule) ? item.visitSchedule : null;
+  const dailySchedule = arrayOrNull(item.dailySchedule);
   // Fields asked at every call come first, so one reading spans few cache lines.
   const reading: Reading = {
     place: item.kind === "place",
@@ -482,8 +486,8 @@ function readingOf(listing: Record<string, unknown>): Reading {
     fixedZone: null,
     fixed: null,
     fixedLastDate: undefined,
-    visitSchedule: isObject(item.visitSchedule) ? item.visitSchedule : null,
-    dailySchedule: arrayOrNull(item.dailySchedule),
+    visitSchedule,
+    dailySchedule,
     visitingHours: weekly,
     weeklyDays: weekly ? arrayOrNull(weekly.weekdays) : null,
     cinema: item.cinemaSession === true,
@@ -494,6 +498,7 @@ function readingOf(listing: Record<string, unknown>): Reading {
     startClock: clockTime(item.time),
     endClock: clockTime(end),
     ongoingVisit: ongoing ? { start: item.time as ClockText, end: end as ClockText } : null,
+    recurs: visitSchedule !== null || dailySchedule !== null || weekly !== null || ongoing,
     startText: firstSet(item.startAt, item.startDateTime),
     endText: firstSet(item.endAt, item.endDateTime),
     minutes: durationMinutes(firstSet(item.durationMinutes, item.duration)),
@@ -660,6 +665,9 @@ export function availabilityEnd(listing: Listing, date: DateText, zone?: string)
   if (typeof date !== "string" || date === "" || reading.hidden) return -Infinity;
   // A listing's own zone counts only when the platform accepts it; otherwise the page's zone.
   const readIn = usableZone(zone ?? reading.timezone);
+  // A listing that does not recur has one deadline for every date, worked out once: its answer on
+  // a date is a few comparisons away. Only a recurring one remembers its answers date by date.
+  if (!reading.recurs) return availableUntil(reading, date, readIn);
   if (reading.until?.zone !== readIn) reading.until = new DateMemo(readIn);
   let until = reading.until.get(date);
   if (until === undefined) reading.until.set(date, (until = availableUntil(reading, date, readIn)));
