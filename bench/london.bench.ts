@@ -4,7 +4,7 @@
 // read and validate the same catalogue. The page's clock starts at midday in London.
 import type { Page } from "@playwright/test";
 import { atMost, type BenchResult } from "./bench-kit";
-import { firstDrawTime, freeFilterTwice, largeCityFigures, readAndValidate } from "./browser-kit";
+import { firstDrawTime, freeFilterTwice, largeCityFigures, readAndValidate, settle } from "./browser-kit";
 
 const RUNS = 5;
 /** First cards and markers may take this many times the read-and-validate baseline… */
@@ -24,6 +24,9 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
   const firstDraw = await firstDrawTime(page);
   const span = await page.evaluate(() => (window as unknown as { veloriaPage: { state: { day: number; catalogDates: string[] } } }).veloriaPage.state);
   if (span.day !== -1 || span.catalogDates.length !== 14) throw new Error("the London page did not open on a 14-date All dates span");
+  // The filters are measured on a settled page, as the Tbilisi figures are: what the start leaves
+  // for idle time is not part of a filter change.
+  await settle(page);
   const baseline = await readAndValidate(page);
   const filter = await freeFilterTwice(page);
   const admission = await page.evaluate(async () => {
@@ -40,7 +43,7 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const results = await largeCityFigures(RUNS, { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: false }, onePageLoad, [
+  const results = await largeCityFigures(RUNS, { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: true }, onePageLoad, [
     ["London, All dates: catalogue received → first cards and markers", "firstDraw"],
     ["London, All dates: filter change (free on, then off), each", "filter"],
     ["London, All dates: admission filter (open, then all), each", "admission"],
