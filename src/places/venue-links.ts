@@ -35,9 +35,11 @@ function* linkSteps(places: readonly Place[], events: readonly Event[], language
     : TamselDiscovery.connect(places, events);
   const copied = places.every(copiedAsIs);
   madeFrom.set(index, { events, places: copied ? index.places : places, count: places.length });
-  // The page keeps these lists for as long as it keeps the index.
+  // The page keeps these lists for as long as it keeps the index, and memos of its lists from
+  // before the index may keep the places given.
   shareTextsLater(index.places);
   shareTextsLater(events);
+  shareTextsLater(places);
   return index;
 }
 
