@@ -423,7 +423,10 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     if (!list) list = make(whole, t, until, key);
     else if (t.now >= list.holdsUntil) list = brought(list, t, until);
     const found = list;
-    remembered = [found, ...remembered.filter((r) => r.key !== key)].slice(0, REMEMBERED_LISTS);
+    // Lists of data the page no longer holds would only keep that data in memory.
+    const current = (r: RememberedList) => r.state.events === s.events && r.state.places === s.places
+      && r.state.saved === s.saved && r.state.savedPlaces === s.savedPlaces;
+    remembered = [found, ...remembered.filter((r) => r.key !== key && current(r))].slice(0, REMEMBERED_LISTS);
     if (!circle) return [...found.items];
     if (!found.distances) found.distances = found.items.map((item) => distanceKey(t.distance(item)));
     const distances = found.distances;
