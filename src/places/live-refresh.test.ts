@@ -444,13 +444,20 @@ describe("a reload", () => {
       const s = await setup({ now: Date.UTC(2026, 9, 14, 8, 0), yieldToPage: () => new Promise<void>((resume) => slices.push(resume)) });
       const old = shown(s);
       s.answers["events.json"] = changed();
-      const reload = s.veloriaRefresh();
-      while (slices.length === 0) await flush();
-      s.page.ops.render();
-      expect(shown(s)).toEqual(old);
-      expect(s.state.venueIndex).toBe(old.index);
-      slices.shift()?.();
-      await reload;
+      let done = false;
+      void s.veloriaRefresh().then(() => { done = true; });
+      let yielded = 0;
+      for (;;) {
+        while (slices.length === 0 && !done) await flush();
+        if (done) break;
+        s.page.ops.render();
+        const now = shown(s);
+        for (const key of ["catalog", "events", "places", "index"] as const) expect(now[key]).toBe(old[key]);
+        slices.shift()?.();
+        yielded++;
+      }
+      // After the catalogue, the comparisons of the events and of the places, and the linking.
+      expect(yielded).toBeGreaterThanOrEqual(4);
       expect(linked(s)).toEqual(linked(atOnce));
       expect(venueIndex(s.page).links.get("e4")).toBe(s.state.places.find((p) => p.fromEvents)?.id);
     });

@@ -9,10 +9,11 @@ import type { InterfaceLanguage, Listing, Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
 import { withinTime } from "../platform/env";
 import { wrapIfPresent } from "../platform/page";
+import type { SlicedWork } from "../platform/slices";
 import { catalogSpan, rollWindow } from "./date-window";
 import { rewriteVenues } from "./derived-venues";
 import { PLACES_READ_TIMEOUT_MS } from "./load-places";
-import { firstIndexReady, linkVenues, madeFromSame, sameJson } from "./venue-links";
+import { firstIndexReady, linkVenues, madeFromSame, sameLists } from "./venue-links";
 
 /** The owner recorded on the operations the live refresh wraps. */
 export const LIVE_REFRESH = "live-refresh";
@@ -178,22 +179,25 @@ export function registerLiveRefresh(page: MapPage, ctx: ControllerContext, host:
    * Loads everything aside and puts it in place in one step, only once all of it is ready, so no
    * render in between ever sees new events with the old venue index, and a failure changes nothing.
    */
+  /** Long steps of a reload run in slices between which the page answers; none changes what it shows. */
+  const sliced = <T>(work: SlicedWork<T>): Promise<T> => work.run(env.yieldToPage, () => env.clock.monotonic());
+
   const reload = async (): Promise<void> => {
     const catalog = await page.ops.loadCatalog();
+    await env.yieldToPage?.();
     const fresh = applyAliases(catalog.events, aliases);
     const loaded = await reloadPlaces();
     // The start's own index, while its slices still run, is the one a reload compares with.
     await firstIndexReady(state);
     // Listings equal to those shown are kept, records and all, so that what the time model worked
     // out for each of them, and a venue index made from them, still hold.
-    const events = sameJson(fresh, state.events) ? state.events : fresh;
+    const events = await sliced(sameLists(fresh, state.events)) ? state.events : fresh;
     // Read only now: a place list that fails keeps the list in place at this moment, derived
     // venues included, and the new events are linked to it.
     let places: Place[] = loaded ? loaded.map((place) => ({ ...place, kind: "place" })) : state.places;
     let venueIndex = state.venueIndex;
     if (venueIndex) {
-      // Made in slices: until it is complete, every render shows the old lists with the old index.
-      if (!madeFromSame(venueIndex, places, events)) venueIndex = await linkVenues(places, events, ctx.lang).run(env.yieldToPage, () => env.clock.monotonic());
+      if (!await sliced(madeFromSame(venueIndex, places, events))) venueIndex = await sliced(linkVenues(places, events, ctx.lang));
       places = rewriteVenues(venueIndex.places, venueIndex.programmes, settings);
     }
     state.catalog = catalog;

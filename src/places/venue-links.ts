@@ -69,13 +69,33 @@ export function firstIndexReady(state: object): Promise<unknown> {
 }
 
 /**
- * True when `index` was made from this very list of events and from places equal to these, so
+ * Whether `index` was made from this very list of events and from places equal to these, so
  * that linking them again would give it back. An index made elsewhere is never taken as the same.
  */
-export function madeFromSame(index: VenueIndex, places: readonly Place[], events: readonly Event[]): boolean {
+export function madeFromSame(index: VenueIndex, places: readonly Place[], events: readonly Event[]): SlicedWork<boolean> {
   const inputs = madeFrom.get(index);
-  if (inputs === undefined || inputs.events !== events || places.length !== inputs.count) return false;
-  for (let i = 0; i < places.length; i++) if (!sameJson(inputs.places[i], places[i])) return false;
+  return new SlicedWork((function* () {
+    if (inputs === undefined || inputs.events !== events || places.length !== inputs.count) return false;
+    return yield* sameEntrySteps(inputs.places, places, places.length);
+  })());
+}
+
+/** `sameJson` of two lists of records, as work to run in slices or at once. */
+export function sameLists(a: readonly unknown[], b: readonly unknown[]): SlicedWork<boolean> {
+  return new SlicedWork((function* () {
+    return a === b || (a.length === b.length && (yield* sameEntrySteps(a, b, a.length)));
+  })());
+}
+
+/** Records compared between two points where a comparison may stop for the page. */
+const RECORDS_PER_STEP = 500;
+
+/** Whether the first `count` entries of both lists are equal as `sameJson` takes them. */
+function* sameEntrySteps(a: readonly unknown[], b: readonly unknown[], count: number): Generator<void, boolean, undefined> {
+  for (let i = 0; i < count; i++) {
+    if (i > 0 && i % RECORDS_PER_STEP === 0) yield;
+    if (a[i] !== b[i] && !sameJson(a[i], b[i])) return false;
+  }
   return true;
 }
 
