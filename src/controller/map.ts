@@ -71,9 +71,11 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
   const nearKey = ctx.settings.nearKey;
   const doc = host.doc;
   const byId = (id: string) => doc?.getElementById(id) ?? null;
+  // Every move draws the count lines again; a line that reads the same is left as it is, since
+  // writing it would have the browser lay out and paint the page around it anew.
   const setText = (id: string, text: string) => {
     const el = byId(id);
-    if (el) el.textContent = text;
+    if (el && el.textContent !== text) el.textContent = text;
   };
 
   const pins = new DrawnPins((items) => {
@@ -148,7 +150,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     const { items, focused } = framed;
     if (context) {
       const empty = byId("mapEmpty");
-      if (empty && items.length > 0) empty.hidden = true;
+      if (empty && items.length > 0 && !empty.hidden) empty.hidden = true;
       setText("mapLabel", `${items.length}${t.onMap}${focused}${t.nearby}`);
       if (state.layer === "events") setText("resultCount", `${page.ops.eventCount(items.length)} · ${focused}${t.nearby}`);
     }
