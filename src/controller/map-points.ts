@@ -14,15 +14,18 @@ export class FramePoints {
   private readonly pixels: Float64Array;
   private zoom = NaN;
 
-  /** Listings are taken as they are now: a changed listing comes in a new list. */
-  constructor(items: readonly Listing[]) {
-    for (const item of items) if (hasPoint(item)) this.points.push({ x: 0, y: 0, item, focus: true });
+  /**
+   * Listings are taken as they are now: a changed listing comes in a new list. The focused ones
+   * are those whose id is in `focused`; all are without it.
+   */
+  constructor(items: readonly Listing[], focused: ReadonlySet<unknown> | null) {
+    for (const item of items) if (hasPoint(item)) this.points.push({ x: 0, y: 0, item, focus: focused === null || focused.has(item.id) });
     this.pixels = new Float64Array(this.points.length * 2);
   }
 
-  /** Sets which points are focused; all are until this is called. */
-  focus(focused: (item: Listing) => boolean): this {
-    for (const point of this.points) point.focus = focused(point.item);
+  /** Focuses the points whose id is in `focused`, or all. */
+  refocus(focused: ReadonlySet<unknown> | null): this {
+    for (const point of this.points) point.focus = focused === null || focused.has(point.item.id);
     return this;
   }
 

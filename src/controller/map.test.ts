@@ -199,7 +199,7 @@ describe("renderMap", () => {
     const items = Array.from({ length: 40 }, (_, i) => at(page, `p${i}`, ((i * 37) % 900) - 450, ((i * 53) % 700) - 350));
     const noPoint = { id: "none", title: "No point", date: "2026-10-14", lat: null, lng: 44.8 } as unknown as Listing;
     const list = [...items.slice(0, 20), noPoint, ...items.slice(20)];
-    const points = new FramePoints(list).focus((item) => item.id.endsWith("1"));
+    const points = new FramePoints(list, new Set(items.filter((item) => item.id.endsWith("1")).map((item) => item.id)));
     const steps = [
       () => map.panBy([160, 90], { animate: false }),
       () => map.panBy([-33.5, 7.25], { animate: false }),

@@ -94,11 +94,12 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
   const redraw = () => page.ops.renderMap(framed?.list ?? page.ops.visible());
   const frameOf = (list: Listing[], context: boolean): Framed => {
     // The city's listings around a circle are often the same as last time, projected already.
-    const pointsOf = (items: Listing[]) => (framed?.items === items ? framed.points : new FramePoints(items));
-    if (!context) return { list, context, items: list, focused: 0, points: pointsOf(list).focus(() => true) };
+    const pointsOf = (items: Listing[], ids: ReadonlySet<unknown> | null) =>
+      (framed?.items === items ? framed.points.refocus(ids) : new FramePoints(items, ids));
+    if (!context) return { list, context, items: list, focused: 0, points: pointsOf(list, null) };
     const ids = new Set(list.map((item) => item.id));
     const items = page.ops.mapPlaces(list);
-    return { list, context, items, focused: ids.size, points: pointsOf(items).focus((item) => ids.has(item.id)) };
+    return { list, context, items, focused: ids.size, points: pointsOf(items, ids) };
   };
 
   define(page, CONTROLLER, "initMap", () => {
