@@ -83,8 +83,16 @@ function scheduleOf(item: Listing): Record<string, VisitHours | null> | null {
 export function selectedDates(dates: readonly string[], day: number): readonly string[] {
   if (day === -1) return dates;
   const date = dates[day];
-  return date === undefined ? [] : [date];
+  if (date === undefined) return [];
+  // The same array for the same window and day, so what is kept per set of dates is found again.
+  let singles = singleDates.get(dates);
+  if (!singles) singleDates.set(dates, (singles = []));
+  let one = singles[day];
+  if (!one || one[0] !== date) singles[day] = one = [date];
+  return one;
 }
+
+const singleDates = new WeakMap<readonly string[], (readonly string[])[]>();
 
 /** The time filter: Belgrade tests the starts of the available visits on the selected dates. */
 function timeFilterPasses(item: Listing, s: ListState, t: ListTools, days: readonly string[]): boolean {
@@ -320,13 +328,13 @@ type Until = (item: Listing, date: string) => number;
 
 /**
  * Each listing's latest `until` over a set of dates, kept per listing for the set last asked about
- * (by identity: a pass asks with one array for every listing, and the page keeps its date arrays
- * until the window moves). A listing's `until` on a date never changes on one page.
+ * (by identity: a pass asks with one array for every listing, the page keeps its date arrays until
+ * the window moves, and `selectedDates` gives one array per day). A listing's `until` on a date
+ * never changes on one page.
  */
 function latestUntils(): (item: Listing, dates: readonly string[], until: Until) => number {
   const known = new WeakMap<Listing, { dates: readonly string[]; end: number }>();
   return (item, dates, until) => {
-    if (dates.length === 1) return until(item, dates[0] as string);
     const last = known.get(item);
     if (last && last.dates === dates) return last.end;
     let end = -Infinity;
