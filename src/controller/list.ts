@@ -366,18 +366,22 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
 
   /**
    * Works out, once the page is idle, what a first press on the other layer asks for: its chips
-   * and its list. Both are remembered, so the press only draws. Once per data set.
+   * and its list, each in a task of its own and for the pool the page holds when it runs. Both are
+   * remembered, so the press only draws. Once per data set.
    */
   function prepareOtherLayer(): void {
     const { state } = page;
     if (state.layer !== "events" && state.layer !== "places") return;
     const other = state.layer === "events" ? "places" : "events";
-    const pool = other === "places" ? state.places : state.events;
-    if (pool === preparedPool || pool.length === 0) return;
-    preparedPool = pool;
+    const poolOf = () => (other === "places" ? page.state.places : page.state.events);
+    if (poolOf() === preparedPool || poolOf().length === 0) return;
+    preparedPool = poolOf();
+    const stillOther = () => loaded() && page.state.layer !== other && (page.state.layer === "events" || page.state.layer === "places");
     whenIdle(() => {
-      if (!loaded() || page.state.layer === other) return;
-      chipsFor(page.state.categories, pool);
+      if (stillOther()) chipsFor(page.state.categories, poolOf());
+    });
+    whenIdle(() => {
+      if (!stillOther()) return;
       const layer = page.state.layer;
       try {
         page.state.layer = other;
