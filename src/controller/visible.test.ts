@@ -316,6 +316,28 @@ describe("the remembered list", () => {
     expect(ids(visibleList({ ...s, events: grown }, tools(s, from(far)))).slice(0, 2)).toEqual(["there", "c"]);
   });
 
+  it("finds the events list again after the place list was replaced, but not the plan's", () => {
+    const visible = rememberedVisibleList();
+    let passes = 0;
+    const counted = (s: ListState) => {
+      const t = tools(s, { until: (item, date) => availabilityEnd(item, date) });
+      // Each pass measures every listing and looks every plan entry up.
+      return { ...t, distance: (item: Listing) => { passes++; return t.distance(item); }, eventById: (id: string) => { passes++; return t.eventById(id); } };
+    };
+    const before = state({ radius: 0, places: [] });
+    const first = ids(visible(before, counted(before), "home"));
+    const after = { ...before, places: [{ id: "p", title: "P", kind: "place" } as unknown as Place] };
+    passes = 0;
+    expect(ids(visible(after, counted(after), "home"))).toEqual(first);
+    expect(passes).toBe(0);
+    const plan = { ...before, view: "plans" as const, saved: EVENTS.slice(0, 3) };
+    visible(plan, counted(plan), "home");
+    passes = 0;
+    const planAfter = { ...plan, places: after.places };
+    visible(planAfter, counted(planAfter), "home");
+    expect(passes).toBeGreaterThan(0);
+  });
+
   it("hands out a new list each time", () => {
     const visible = rememberedVisibleList();
     const s = state({ radius: 0 });

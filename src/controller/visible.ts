@@ -309,6 +309,15 @@ export function visibleList(s: ListState, t: ListTools): Listing[] {
   return rankedList(s, t).items;
 }
 
+/**
+ * The lists a list is made from: the explore view reads only its layer's pool; the plan looks its
+ * entries up in all four.
+ */
+function poolsOf(s: ListState): readonly (readonly unknown[])[] {
+  if (s.view === "plans") return [s.events, s.places, s.saved, s.savedPlaces];
+  return [s.layer === "places" ? s.places : s.events];
+}
+
 /** Whole-city lists remembered at once; enough for both layers and the plan around one state. */
 const REMEMBERED_LISTS = 4;
 
@@ -392,7 +401,7 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
   const latest = latestUntils();
 
   const keyOf = (s: ListState, t: ListTools, context: string): string => [
-    idOf(s.events), idOf(s.places), idOf(s.saved), idOf(s.savedPlaces), s.dates.join(","), s.day, s.category,
+    ...poolsOf(s).map(idOf), s.dates.join(","), s.day, s.category,
     s.placeCategory, s.freeOnly, s.time, s.language, s.searchTerm, s.hideCinema, s.view, s.layer, s.distanceSort,
     s.ascending, s.radius, t.cinema, t.visitStarts, context,
   ].join("\u0000");
@@ -432,8 +441,8 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     else if (t.now >= list.holdsUntil) list = brought(list, t, until);
     const found = list;
     // Lists of data the page no longer holds would only keep that data in memory.
-    const current = (r: RememberedList) => r.state.events === s.events && r.state.places === s.places
-      && r.state.saved === s.saved && r.state.savedPlaces === s.savedPlaces;
+    const held: readonly (readonly unknown[])[] = [s.events, s.places, s.saved, s.savedPlaces];
+    const current = (r: RememberedList) => poolsOf(r.state).every((pool) => held.includes(pool));
     remembered = [found, ...remembered.filter((r) => r.key !== key && current(r))].slice(0, REMEMBERED_LISTS);
     if (!circle) return [...found.items];
     if (!found.distances) found.distances = found.items.map((item) => distanceKey(t.distance(item)));
