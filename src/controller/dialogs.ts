@@ -165,7 +165,6 @@ const OWN_ACTION = "button, a, input, select";
 
 export function registerDialogs(page: MapPage, ctx: ControllerContext, host: DialogHost = browserDialogHost()): void {
   const t = EVENT_DIALOG_TEXTS[ctx.family];
-  const { state } = page;
   const doc = host.doc;
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => (doc?.getElementById(id) ?? null) as T | null;
   let toastTimer: unknown = null;

@@ -4,7 +4,7 @@
 // second call in a row changes nothing.
 import type { Event, Listing } from "../foundation/records";
 import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
-import { esc, html, safeUrl, type Html } from "../platform/html";
+import { esc, html, safeUrl } from "../platform/html";
 import { define, wrap } from "../platform/page";
 import { PAGE_SIZE } from "./controller";
 import { cardMarkup, cardMeta, categoryLookup, posterMarkup } from "./cards";

@@ -138,10 +138,13 @@ interface DistanceColumn {
 
 const distancesByPool = new WeakMap<readonly Listing[], DistanceColumn>();
 
-/** The distance key of the pool's listings by their place in it, remembered per pool and point. */
-function distanceKeys(pool: readonly Listing[], t: ListTools): (item: Listing, i: number) => number {
+/**
+ * The distance key of the pool's listings by their place in it, remembered per pool and point; a
+ * pool made for one pass (the plan's looked-up entries) is measured as it goes.
+ */
+function distanceKeys(pool: readonly Listing[], t: ListTools, passing = false): (item: Listing, i: number) => number {
   const origin = t.origin;
-  if (!origin) return (item) => distanceKey(t.distance(item));
+  if (!origin || passing) return (item) => distanceKey(t.distance(item));
   const [lat, lng] = origin;
   let column = distancesByPool.get(pool);
   if (!column || column.size !== pool.length || !Object.is(column.lat, lat) || !Object.is(column.lng, lng)) {
@@ -162,7 +165,7 @@ function visiblePlaces(s: ListState, t: ListTools): Ranked {
   const term = s.searchTerm;
   const kept: Listing[] = [];
   const distances: number[] = [];
-  const distanceOf = plans ? (item: Listing) => distanceKey(t.distance(item)) : distanceKeys(pool, t);
+  const distanceOf = distanceKeys(pool, t, plans);
   for (let i = 0; i < pool.length; i++) {
     const item = pool[i];
     if (!item) continue;
@@ -234,7 +237,6 @@ function timeTests(s: ListState, t: ListTools): (item: Listing) => boolean {
 function visibleEvents(s: ListState, t: ListTools): Ranked {
   const plans = s.view === "plans";
   const pool: readonly Listing[] = plans ? lookUp(s.saved, t) : s.events;
-  const days = selectedDates(s.dates, s.day);
   const term = s.searchTerm;
   const allCategories = s.category === "all";
   const hideFilms = t.cinema && s.hideCinema;
@@ -246,7 +248,7 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
   const kept: Listing[] = [];
   const distances: number[] = [];
   const columns = plans ? null : filterColumns(pool);
-  const distanceOf = plans ? (item: Listing) => distanceKey(t.distance(item)) : distanceKeys(pool, t);
+  const distanceOf = distanceKeys(pool, t, plans);
   for (let i = 0; i < pool.length; i++) {
     const item = pool[i] as Listing;
     if (columns) {

@@ -5,7 +5,6 @@ import { catalogue, fakeEnv, type Answer } from "../controller/fake-env.test-hel
 import type { ControllerContext, MapPage } from "../controller/page-state";
 import { CITIES, declaredLanguage, textFamily } from "../foundation/city-settings";
 import type { CityKey, Event, InterfaceLanguage, Listing, Place } from "../foundation/records";
-import { TamselDiscovery } from "../foundation/time-model";
 import type { VenueIndex } from "../foundation/venue-index";
 import { esc, html, type Html } from "../platform/html";
 import { define } from "../platform/page";
