@@ -12,6 +12,7 @@ import { chipRows, chipsMarkup, dayStripMarkup, writeStrip } from "./day-strip";
 import { iconMarkup } from "./icons";
 import { budgetPrice, countText, languageLabel, priceText, radiusText } from "./list-format";
 import { CINEMA_LISTINGS_SITE, LIST_TEXTS } from "./list-texts";
+import { asLayer, otherLayer, whenIdle } from "./other-layer";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
 /** Scroll offsets closer than this to an end of the chip strip count as that end. */
@@ -20,8 +21,6 @@ const ARROW_SLACK_PX = 3;
 const ARROW_MIN_STEP_PX = 160;
 /** Events per slice of the idle availability work: a few milliseconds each, on a phone too. */
 const AVAILABILITY_SLICE = 1000;
-/** Idle work waits for a quiet moment at most this long. */
-const IDLE_WAIT_MS = 2_000;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -371,25 +370,18 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
    */
   function prepareOtherLayer(): void {
     const { state } = page;
-    if (state.layer !== "events" && state.layer !== "places") return;
-    const other = state.layer === "events" ? "places" : "events";
+    const other = otherLayer(state.layer);
+    if (!other) return;
     const poolOf = () => (other === "places" ? page.state.places : page.state.events);
     if (poolOf() === preparedPool || poolOf().length === 0) return;
     preparedPool = poolOf();
-    const stillOther = () => loaded() && page.state.layer !== other && (page.state.layer === "events" || page.state.layer === "places");
+    const stillOther = () => loaded() && otherLayer(page.state.layer) === other;
     whenIdle(() => {
       if (stillOther()) chipsFor(page.state.categories, poolOf());
-    });
+    }, ctx.env);
     whenIdle(() => {
-      if (!stillOther()) return;
-      const layer = page.state.layer;
-      try {
-        page.state.layer = other;
-        page.ops.visible();
-      } finally {
-        page.state.layer = layer;
-      }
-    });
+      if (stillOther()) asLayer(page.state, other, () => page.ops.visible());
+    }, ctx.env);
   }
 
   /**
@@ -414,19 +406,9 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
         const event = events[next] as Listing;
         for (const date of dates) availabilityEnd(event, date);
       }
-      if (next < events.length) whenIdle(slice);
+      if (next < events.length) whenIdle(slice, ctx.env);
     };
-    whenIdle(slice);
-  }
-
-  /**
-   * Runs `work` once the page is idle: after the frame that shows the last change, so that no
-   * press waits for it to be drawn. Without an idle callback, as the next task.
-   */
-  function whenIdle(work: () => void): void {
-    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-    if (typeof idle === "function") idle(() => work(), { timeout: IDLE_WAIT_MS });
-    else ctx.env.setTimeout(work, 0);
+    whenIdle(slice, ctx.env);
   }
 
   function scheduleArrows(): void {

@@ -13,18 +13,35 @@ export class FramePoints {
   /** The points' projected pixels at `zoom`, rounded as the map rounds them: x at 2i, y at 2i + 1. */
   private readonly pixels: Float64Array;
   private zoom = NaN;
+  /** Whether every point is focused, as it is after a focus on all. */
+  private allFocused: boolean;
 
   /**
    * Listings are taken as they are now: a changed listing comes in a new list. The focused ones
    * are those whose id is in `focused`; all are without it.
    */
-  constructor(items: readonly Listing[], focused: ReadonlySet<unknown> | null) {
+  constructor(private readonly items: readonly Listing[], focused: ReadonlySet<unknown> | null) {
     for (const item of items) if (hasPoint(item)) this.points.push({ x: 0, y: 0, item, focus: focused === null || focused.has(item.id) });
     this.pixels = new Float64Array(this.points.length * 2);
+    this.allFocused = focused === null;
+  }
+
+  /**
+   * Whether these are the points of `items`: the same listings in the same order. A list is often
+   * made anew with the listings of the last, and projecting them again would cost far more.
+   */
+  holds(items: readonly Listing[]): boolean {
+    const own = this.items;
+    if (own === items) return true;
+    if (own.length !== items.length) return false;
+    for (let i = 0; i < own.length; i++) if (own[i] !== items[i]) return false;
+    return true;
   }
 
   /** Focuses the points whose id is in `focused`, or all. */
   refocus(focused: ReadonlySet<unknown> | null): this {
+    if (focused === null && this.allFocused) return this;
+    this.allFocused = focused === null;
     for (const point of this.points) point.focus = focused === null || focused.has(point.item.id);
     return this;
   }
@@ -34,6 +51,20 @@ export class FramePoints {
    * so each is exactly the map's. The same objects each time, moved: the layout keeps none of them.
    */
   at(map: Leaflet.Map): readonly MarkerPoint<Listing>[] {
+    const { points, pixels } = this;
+    this.project(map);
+    const origin = map.getPixelOrigin();
+    const frame = map.containerPointToLayerPoint([0, 0]);
+    for (let i = 0; i < points.length; i++) {
+      const point = points[i] as MarkerPoint<Listing>;
+      point.x = (pixels[2 * i] as number) - origin.x - frame.x;
+      point.y = (pixels[2 * i + 1] as number) - origin.y - frame.y;
+    }
+    return points;
+  }
+
+  /** Projects the points at the map's zoom, unless they are already. */
+  project(map: Leaflet.Map): void {
     const { points, pixels } = this;
     const zoom = map.getZoom();
     if (zoom !== this.zoom) {
@@ -47,13 +78,5 @@ export class FramePoints {
       }
       this.zoom = zoom;
     }
-    const origin = map.getPixelOrigin();
-    const frame = map.containerPointToLayerPoint([0, 0]);
-    for (let i = 0; i < points.length; i++) {
-      const point = points[i] as MarkerPoint<Listing>;
-      point.x = (pixels[2 * i] as number) - origin.x - frame.x;
-      point.y = (pixels[2 * i + 1] as number) - origin.y - frame.y;
-    }
-    return points;
   }
 }

@@ -244,6 +244,39 @@ describe("renderMap", () => {
     expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title b", "Title y", "Title z"]);
   });
 
+  it("projects listings drawn before, or the other layer's prepared while idle, once, with the focus of the new drawing", async () => {
+    const { page, ops } = setup();
+    page.ops.initMap();
+    page.state.radius = 0;
+    const map = page.state.map as Leaflet.Map;
+    const events = [at(page, "a", 0, 0), at(page, "b", 120, 0)];
+    const places = [at(page, "p", -120, 60), at(page, "q", 60, 90), at(page, "r", 0, -150)];
+    ops.visible.mockImplementation(() => (page.state.layer === "places" ? places : events));
+    const crs = vi.spyOn(map.options.crs as Leaflet.CRS, "latLngToPoint");
+    // The markers' own positions are the map's; the listings' are the point sets'.
+    const projected = () => crs.mock.calls.filter(([point]) => "id" in point).length;
+    page.ops.renderMap(events);
+    page.ops.renderMap([events[0] as Listing]);
+    page.ops.renderMap([...events]);
+    expect(projected()).toBe(3);
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title a", "Title b"]);
+
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(page.state.layer).toBe("events");
+    expect(projected()).toBe(6);
+    page.state.layer = "places";
+    page.ops.renderMap([...places]);
+    expect(projected()).toBe(6);
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title p", "Title q", "Title r"]);
+
+    // Around a circle the same listings are drawn with the focus of the list in it.
+    page.state.radius = 0.5;
+    ops.mapPlaces.mockImplementation(() => places);
+    page.ops.renderMap([places[1] as Listing]);
+    expect(projected()).toBe(6);
+    expect(pins().map((pin) => pin.className)).toEqual(["compact-pin search-context", "compact-pin search-focus", "compact-pin search-context"]);
+  });
+
   it("draws one marker per group, skips groups far outside the frame and listings without a point", () => {
     const { page } = setup();
     page.ops.initMap();

@@ -11,6 +11,7 @@ import { MAP_TEXTS } from "./map-texts";
 import { markerView, nearFrame, type MarkerDrawing, type MarkerMode } from "./map-markers";
 import { DrawnPins, type Pin } from "./map-pins";
 import { FramePoints } from "./map-points";
+import { asLayer, otherLayer, whenIdle } from "./other-layer";
 import { CIRCLE_RADIUS_KM, fragmentPoint, nearRecord, restoreStoredPoint, type LatLngPair } from "./near-point";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
@@ -27,6 +28,8 @@ const FIT_BOTTOM_RIGHT: Leaflet.PointTuple = [55, 110];
 /** Geolocation: time limit, and the age of a cached position that is still accepted. */
 const LOCATE_TIMEOUT_MS = 10_000;
 const LOCATE_MAX_AGE_MS = 300_000;
+/** The point sets kept for lists drawn again: the current, the last one and the other layer's. */
+const KNOWN_POINTS = 3;
 /** Cards shown after a move of the point. */
 const PAGE_SIZE = 18;
 
@@ -92,14 +95,52 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
    */
   let framed: Framed | null = null;
   const redraw = () => page.ops.renderMap(framed?.list ?? page.ops.visible());
+  /**
+   * The points of the last lists drawn or prepared, newest first. The listings on the map are
+   * often those of one of them (the city's around a circle, a filter turned on and off again, the
+   * list made anew with the same listings, the other layer's prepared while the page was idle),
+   * and those are projected already.
+   */
+  let known: FramePoints[] = [];
+  /** The data the kept points are of: new data makes them useless, and they would keep it in memory. */
+  let knownOf: readonly unknown[] = [];
+  const pointsFor = (items: Listing[]): FramePoints => {
+    const held = [state.events, state.places, state.saved, state.savedPlaces];
+    if (held.some((pool, i) => pool !== knownOf[i])) {
+      known = [];
+      knownOf = held;
+    }
+    const points = known.find((candidate) => candidate.holds(items)) ?? new FramePoints(items, null);
+    known = [points, ...known.filter((candidate) => candidate !== points)].slice(0, KNOWN_POINTS);
+    return points;
+  };
   const frameOf = (list: Listing[], context: boolean): Framed => {
-    // The city's listings around a circle are often the same as last time, projected already.
-    const pointsOf = (items: Listing[], ids: ReadonlySet<unknown> | null) =>
-      (framed?.items === items ? framed.points.refocus(ids) : new FramePoints(items, ids));
+    const pointsOf = (items: Listing[], ids: ReadonlySet<unknown> | null) => pointsFor(items).refocus(ids);
     if (!context) return { list, context, items: list, focused: 0, points: pointsOf(list, null) };
     const ids = new Set(list.map((item) => item.id));
     const items = page.ops.mapPlaces(list);
     return { list, context, items, focused: ids.size, points: pointsOf(items, ids) };
+  };
+  const mapContext = () => state.radius !== 0 && state.view !== "plans";
+
+  /**
+   * Once the page is idle, the listings the other layer would put on the map, and then, in a task
+   * of its own, their points at the map's zoom: a press on the layer switch then only draws.
+   */
+  const prepareOtherLayer = (map: Leaflet.Map) => {
+    const other = otherLayer(state.layer);
+    if (!other) return;
+    const shown = () => state.map === map && otherLayer(state.layer) === other;
+    whenIdle(() => {
+      if (!shown()) return;
+      const items = asLayer(state, other, () => {
+        const list = page.ops.visible();
+        return mapContext() ? page.ops.mapPlaces(list) : list;
+      });
+      whenIdle(() => {
+        if (shown()) pointsFor(items).project(map);
+      }, ctx.env);
+    }, ctx.env);
   };
 
   define(page, CONTROLLER, "initMap", () => {
@@ -146,7 +187,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     const layer = state.markers ?? (state.markers = widget.layerGroup().addTo(map));
 
     // With a circle the map shows the whole city; the circle's own listings are the focused ones.
-    const context = state.radius !== 0 && state.view !== "plans";
+    const context = mapContext();
     if (framed?.list !== list || framed.context !== context) framed = frameOf(list, context);
     const { items, focused } = framed;
     if (context) {
@@ -175,6 +216,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
       drawn.push({ lat: first.lat, lng: first.lng, view: markerView(group, mode, drawing), items: group.items });
     }
     pins.draw(widget, layer, drawn);
+    prepareOtherLayer(map);
   });
 
   define(page, CONTROLLER, "fitMap", () => {
