@@ -102,12 +102,17 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
    * and those are projected already.
    */
   let known: FramePoints[] = [];
-  /** The data the kept points are of: new data makes them useless, and they would keep it in memory. */
-  let knownOf: readonly unknown[] = [];
+  /**
+   * The data the page held when the points were last checked. Points of listings the page no
+   * longer holds are let go: they would never be drawn again, and would keep the old data in memory.
+   */
+  let knownOf: readonly (readonly unknown[])[] = [];
   const pointsFor = (items: Listing[]): FramePoints => {
     const held = [state.events, state.places, state.saved, state.savedPlaces];
     if (held.some((pool, i) => pool !== knownOf[i])) {
-      known = [];
+      const current = new Set<unknown>();
+      for (const pool of held) for (const item of pool) current.add(item);
+      known = known.filter((points) => points.within(current));
       knownOf = held;
     }
     const points = known.find((candidate) => candidate.holds(items)) ?? new FramePoints(items, null);

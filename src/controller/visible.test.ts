@@ -208,6 +208,11 @@ describe("the sort cycle", () => {
   });
 });
 
+/** The settings of `overrides` that narrow a list, at their widest. */
+const WIDE_OF = (overrides: Partial<ListState>): Partial<ListState> => Object.fromEntries(Object.keys(overrides)
+  .filter((name) => ["category", "placeCategory", "freeOnly", "language", "searchTerm", "hideCinema"].includes(name))
+  .map((name) => [name, state()[name as keyof ListState]]));
+
 describe("the remembered list", () => {
   const timed = (s: ListState, now = MORNING): ListTools => tools(s, { now, until: (item, date) => availabilityEnd(item, date) });
   /** A small city of events and places around the search point, some without a point. */
@@ -240,6 +245,36 @@ describe("the remembered list", () => {
       for (const radius of [0, 0.5, 1, 0.2]) {
         const s = state({ events, places, saved, radius, ...overrides });
         expect(ids(visible(s, timed(s), "home"))).toEqual(ids(visibleList(s, tools(s))));
+      }
+    }
+  });
+
+  it("cuts a list with narrower filters from a wider one exactly as a direct pass makes it, at any later hour", () => {
+    const languages = ["KA", "RU EN", "EN", undefined];
+    const titles = ["Jazz night", "Open mic", "Film club", "Chess"];
+    const narrower: Partial<ListState>[] = [
+      { category: "talk" }, { freeOnly: true }, { language: "EN" }, { searchTerm: "jazz" }, { hideCinema: true },
+      { category: "music", freeOnly: true, language: "RU" }, { layer: "places", placeCategory: "park" },
+      { layer: "places", searchTerm: "place 1" }, { day: -1, category: "film" },
+    ];
+    for (const seed of [4, 5]) {
+      const city = randomCity(seed);
+      const events = city.events.map((e, i) => ({ ...e, language: languages[i % 4], title: titles[i % 4], ...(i % 5 === 0 ? { access: "open" } : {}) }) as Event);
+      const places = city.places.map((p, i) => ({ ...p, category: i % 2 ? "park" : "bar" }));
+      const admitsOpen = (item: Listing) => (item as { access?: string }).access === "open";
+      for (const [hour, radius, distanceSort] of [[0, 0.5, true], [9, 0, false], [13.5, 1, true]] as const) {
+        const visible = rememberedVisibleList();
+        const now = MORNING + hour * 3_600_000;
+        for (const overrides of narrower) {
+          const wide = state({ events, places, radius, distanceSort, ...overrides, ...WIDE_OF(overrides) });
+          visible(wide, timed(wide), "home|all");
+          // Made at the start of the day, asked for hours later.
+          const s = state({ events, places, radius, distanceSort, ...overrides });
+          expect(ids(visible(s, timed(s, now + 3_600_000), "home|all"))).toEqual(ids(visibleList(s, tools(s, { now: now + 3_600_000 }))));
+          const admitted = timed(s, now + 3_600_000);
+          expect(ids(visible(s, { ...admitted, admits: admitsOpen }, "home|open", "home|all")))
+            .toEqual(ids(visibleList(s, tools(s, { now: now + 3_600_000, admits: admitsOpen }))));
+        }
       }
     }
   });

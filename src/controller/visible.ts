@@ -227,6 +227,34 @@ function filterColumns(pool: readonly Listing[]): FilterColumns {
   return columns;
 }
 
+/**
+ * The explore view's filters that only narrow a list, each at the setting that leaves every
+ * listing in. A list with narrower settings is the wider list with the listings that fail them
+ * taken out, in the same order.
+ */
+const WIDEST: Pick<ListState, "category" | "placeCategory" | "freeOnly" | "language" | "searchTerm" | "hideCinema"> = {
+  category: "all", placeCategory: "all", freeOnly: false, language: "all", searchTerm: "", hideCinema: false,
+};
+
+/**
+ * The explore view's tests of a listing alone that do not depend on the clock or the circle: the
+ * same tests as the passes below make, read from the listing instead of the pool's columns.
+ */
+function narrowingTests(s: ListState, t: ListTools): (item: Listing) => boolean {
+  const term = s.searchTerm;
+  if (s.layer === "places") return (item) => (!term || matchesTerm(item, term, false)) && t.hasCategory(item, s.placeCategory);
+  const hideFilms = t.cinema && s.hideCinema;
+  return (item) => {
+    const category = item.category;
+    if (s.category !== "all" && category !== s.category) return false;
+    if (hideFilms && category === "film") return false;
+    if (s.freeOnly && item.price !== 0) return false;
+    if (s.language !== "all" && !(typeof item.language === "string" && item.language.includes(s.language))) return false;
+    if (t.admits && !t.admits(item)) return false;
+    return !term || matchesTerm(item, term, true);
+  };
+}
+
 /** The tests of an event that depend on the clock: available on a selected date, and the time filter. */
 function timeTests(s: ListState, t: ListTools): (item: Listing) => boolean {
   const days = selectedDates(s.dates, s.day);
@@ -390,8 +418,12 @@ const earliest = (times: readonly number[]): number => times.reduce((a, b) => (b
  * setting). As the clock moves on, the listings it kept are tested again once an answer that kept
  * them has run out (the time model's `until` tells when); a listing left out for time never comes
  * back, and the order does not depend on the clock. A clock set back makes the list anew.
+ *
+ * A list with narrower filters than a remembered one (a category, free only, a language, a search
+ * term, films hidden, or the caller's own filter `admits`, whose `widerContext` is the context
+ * with that filter at its widest) is cut from it, as the circle's list is.
  */
-export function rememberedVisibleList(): (s: ListState, t: ListTools, context: string) => Listing[] {
+export function rememberedVisibleList(): (s: ListState, t: ListTools, context: string, widerContext?: string) => Listing[] {
   const ids = new WeakMap<object, number>();
   let nextId = 1;
   const idOf = (list: readonly unknown[]): string => {
@@ -432,13 +464,33 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     return { ...r, items, distances: r.distances ? distances : null, keptUntil, madeAt: t.now, holdsUntil: earliest(keptUntil) };
   };
 
-  return (s, t, context) => {
+  /** The list of `s` taken from a remembered list of the same state with wider filters, if there is one. */
+  const narrowed = (s: ListState, t: ListTools, until: Until, key: string, widerKey: string): RememberedList | undefined => {
+    if (widerKey === key) return undefined;
+    let wider = remembered.find((r) => r.key === widerKey && r.madeAt <= t.now);
+    if (!wider) return undefined;
+    if (t.now >= wider.holdsUntil) wider = brought(wider, t, until);
+    const passes = narrowingTests(s, t);
+    const items: Listing[] = [];
+    const distances: number[] = [];
+    const keptUntil: number[] = [];
+    wider.items.forEach((item, i) => {
+      if (!passes(item)) return;
+      items.push(item);
+      if (wider.distances) distances.push(wider.distances[i] as number);
+      keptUntil.push(wider.keptUntil[i] as number);
+    });
+    return { key, state: s, items, distances: wider.distances ? distances : null, keptUntil, madeAt: wider.madeAt, holdsUntil: earliest(keptUntil) };
+  };
+
+  return (s, t, context, widerContext = context) => {
     const until = t.until;
     if (!until) return visibleList(s, t);
     const circle = s.view !== "plans" && s.radius !== 0;
     const whole = circle ? { ...s, radius: 0 } : s;
     const key = keyOf(whole, t, context);
     let list = remembered.find((r) => r.key === key && r.madeAt <= t.now);
+    if (!list && whole.view === "explore") list = narrowed(whole, t, until, key, keyOf({ ...whole, ...WIDEST }, t, widerContext));
     if (!list) list = make(whole, t, until, key);
     else if (t.now >= list.holdsUntil) list = brought(list, t, until);
     const found = list;

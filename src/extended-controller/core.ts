@@ -64,6 +64,7 @@ export function registerLineCore(page: MapPage, ctx: ControllerContext, host: Pi
     state.day === -1 ? { ...state, dates: state.catalogDates ?? [] } : state,
     { ...listTools(page, ctx), admits: (item) => accessMatches(item as Event, state.accessFilter ?? "all") },
     `${String(state.position)}|${state.accessFilter ?? "all"}`,
+    `${String(state.position)}|all`,
   ));
 
   wrap(page, EXTENDED_CONTROLLER, "resetFilters", (prev) => () => {
