@@ -239,8 +239,9 @@ const WIDEST: Pick<ListState, "category" | "placeCategory" | "freeOnly" | "langu
 /**
  * The explore view's tests of a listing alone that do not depend on the clock or the circle: the
  * same tests as the passes below make, read from the listing instead of the pool's columns.
+ * `admits` is left out where the wider list was made with the same setting of it.
  */
-function narrowingTests(s: ListState, t: ListTools): (item: Listing) => boolean {
+function narrowingTests(s: ListState, t: ListTools, admits: boolean): (item: Listing) => boolean {
   const term = s.searchTerm;
   if (s.layer === "places") return (item) => (!term || matchesTerm(item, term, false)) && t.hasCategory(item, s.placeCategory);
   const hideFilms = t.cinema && s.hideCinema;
@@ -250,7 +251,7 @@ function narrowingTests(s: ListState, t: ListTools): (item: Listing) => boolean 
     if (hideFilms && category === "film") return false;
     if (s.freeOnly && item.price !== 0) return false;
     if (s.language !== "all" && !(typeof item.language === "string" && item.language.includes(s.language))) return false;
-    if (t.admits && !t.admits(item)) return false;
+    if (admits && t.admits && !t.admits(item)) return false;
     return !term || matchesTerm(item, term, true);
   };
 }
@@ -465,12 +466,12 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
   };
 
   /** The list of `s` taken from a remembered list of the same state with wider filters, if there is one. */
-  const narrowed = (s: ListState, t: ListTools, until: Until, key: string, widerKey: string): RememberedList | undefined => {
+  const narrowed = (s: ListState, t: ListTools, until: Until, key: string, widerKey: string, admits: boolean): RememberedList | undefined => {
     if (widerKey === key) return undefined;
     let wider = remembered.find((r) => r.key === widerKey && r.madeAt <= t.now);
     if (!wider) return undefined;
     if (t.now >= wider.holdsUntil) wider = brought(wider, t, until);
-    const passes = narrowingTests(s, t);
+    const passes = narrowingTests(s, t, admits);
     const items: Listing[] = [];
     const distances: number[] = [];
     const keptUntil: number[] = [];
@@ -490,7 +491,7 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     const whole = circle ? { ...s, radius: 0 } : s;
     const key = keyOf(whole, t, context);
     let list = remembered.find((r) => r.key === key && r.madeAt <= t.now);
-    if (!list && whole.view === "explore") list = narrowed(whole, t, until, key, keyOf({ ...whole, ...WIDEST }, t, widerContext));
+    if (!list && whole.view === "explore") list = narrowed(whole, t, until, key, keyOf({ ...whole, ...WIDEST }, t, widerContext), widerContext !== context);
     if (!list) list = make(whole, t, until, key);
     else if (t.now >= list.holdsUntil) list = brought(list, t, until);
     const found = list;
