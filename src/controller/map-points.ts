@@ -38,11 +38,6 @@ export class FramePoints {
     return true;
   }
 
-  /** Whether every listing of these points is in `listings`. */
-  within(listings: ReadonlySet<unknown>): boolean {
-    return this.items.every((item) => listings.has(item));
-  }
-
   /** Focuses the points whose id is in `focused`, or all. */
   refocus(focused: ReadonlySet<unknown> | null): this {
     if (focused === null && this.allFocused) return this;

@@ -101,22 +101,23 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
    * list made anew with the same listings, the other layer's prepared while the page was idle),
    * and those are projected already.
    */
-  let known: FramePoints[] = [];
+  let known: { points: FramePoints; from: readonly (readonly unknown[])[] }[] = [];
   /**
-   * The data the page held when the points were last checked. Points of listings the page no
-   * longer holds are let go: they would never be drawn again, and would keep the old data in memory.
+   * The data a list of the page's current layer and view is made from: the explore view's layer
+   * reads its own pool, anything else may read all four.
    */
-  let knownOf: readonly (readonly unknown[])[] = [];
+  const sources = (): readonly (readonly unknown[])[] => {
+    if (state.view !== "plans" && state.layer === "events") return [state.events];
+    if (state.view !== "plans" && state.layer === "places") return [state.places];
+    return [state.events, state.places, state.saved, state.savedPlaces];
+  };
   const pointsFor = (items: Listing[]): FramePoints => {
-    const held = [state.events, state.places, state.saved, state.savedPlaces];
-    if (held.some((pool, i) => pool !== knownOf[i])) {
-      const current = new Set<unknown>();
-      for (const pool of held) for (const item of pool) current.add(item);
-      known = known.filter((points) => points.within(current));
-      knownOf = held;
-    }
-    const points = known.find((candidate) => candidate.holds(items)) ?? new FramePoints(items, null);
-    known = [points, ...known.filter((candidate) => candidate !== points)].slice(0, KNOWN_POINTS);
+    // Points of data the page no longer holds would never be drawn again, and would keep the old
+    // data in memory.
+    const held: readonly (readonly unknown[])[] = [state.events, state.places, state.saved, state.savedPlaces];
+    known = known.filter((entry) => entry.from.every((pool) => held.includes(pool)));
+    const points = known.find((entry) => entry.points.holds(items))?.points ?? new FramePoints(items, null);
+    known = [{ points, from: sources() }, ...known.filter((entry) => entry.points !== points)].slice(0, KNOWN_POINTS);
     return points;
   };
   const frameOf = (list: Listing[], context: boolean): Framed => {
@@ -143,7 +144,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
         return mapContext() ? page.ops.mapPlaces(list) : list;
       });
       whenIdle(() => {
-        if (shown()) pointsFor(items).project(map);
+        if (shown()) asLayer(state, other, () => pointsFor(items)).project(map);
       }, ctx.env);
     }, ctx.env);
   };
