@@ -131,20 +131,39 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
 
   /**
    * Once the page is idle, the listings the other layer would put on the map, and then, in a task
-   * of its own, their points at the map's zoom: a press on the layer switch then only draws.
+   * of its own, their points at the map's zoom: a press on the layer switch then only draws. Asked
+   * for after a drawing of a new list or at a new zoom; a move at the same zoom changes neither.
+   * One preparation at a time: it reads the page as it is when it runs.
    */
-  const prepareOtherLayer = (map: Leaflet.Map) => {
+  let preparing = false;
+  /** A drawing came while the preparation ran: the page is prepared again after it. */
+  let redrawn = false;
+  let preparedAt: { framed: Framed; zoom: number } | null = null;
+  const prepareOtherLayer = (map: Leaflet.Map, drawn: Framed) => {
     const other = otherLayer(state.layer);
-    if (!other) return;
+    const zoom = map.getZoom();
+    if (!other || (preparedAt?.framed === drawn && preparedAt.zoom === zoom)) return;
+    if (preparing) {
+      redrawn = true;
+      return;
+    }
+    preparing = true;
+    redrawn = false;
+    preparedAt = { framed: drawn, zoom };
     const shown = () => state.map === map && otherLayer(state.layer) === other;
     whenIdle(() => {
-      if (!shown()) return;
+      const done = () => {
+        preparing = false;
+        if (redrawn && framed && state.map === map) prepareOtherLayer(map, framed);
+      };
+      if (!shown()) return done();
       const items = asLayer(state, other, () => {
         const list = page.ops.visible();
         return mapContext() ? page.ops.mapPlaces(list) : list;
       });
       whenIdle(() => {
         if (shown()) asLayer(state, other, () => pointsFor(items)).project(map);
+        done();
       }, ctx.env);
     }, ctx.env);
   };
@@ -222,7 +241,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
       drawn.push({ lat: first.lat, lng: first.lng, view: markerView(group, mode, drawing), items: group.items });
     }
     pins.draw(widget, layer, drawn);
-    prepareOtherLayer(map);
+    prepareOtherLayer(map, framed);
   });
 
   define(page, CONTROLLER, "fitMap", () => {
