@@ -244,7 +244,7 @@ describe("renderMap", () => {
     expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title b", "Title y", "Title z"]);
   });
 
-  it("projects listings drawn before, or the other layer's prepared while idle, once, with the focus of the new drawing", async () => {
+  it("projects listings drawn before, or the other layer's prepared while idle for a new list or zoom, once, with the new focus", async () => {
     const { page, ops } = setup();
     page.ops.initMap();
     page.state.radius = 0;
@@ -271,10 +271,22 @@ describe("renderMap", () => {
 
     // Around a circle the same listings are drawn with the focus of the list in it.
     page.state.radius = 0.5;
-    ops.mapPlaces.mockImplementation(() => places);
+    ops.mapPlaces.mockImplementation(() => (page.state.layer === "places" ? places : events));
     page.ops.renderMap([places[1] as Listing]);
     expect(projected()).toBe(6);
     expect(pins().map((pin) => pin.className)).toEqual(["compact-pin search-context", "compact-pin search-focus", "compact-pin search-context"]);
+
+    // A move at the same zoom prepares nothing again; a new zoom projects the other layer's points.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    ops.visible.mockClear();
+    map.panBy([40, 0], { animate: false });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ops.visible).not.toHaveBeenCalled();
+    crs.mockClear();
+    map.setZoom(map.getZoom() - 1, { animate: false });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ops.visible).toHaveBeenCalled();
+    expect(projected()).toBe(places.length + events.length);
   });
 
   it("draws one marker per group, skips groups far outside the frame and listings without a point", () => {
