@@ -13,6 +13,8 @@ export class FramePoints {
   /** The points' projected pixels at `zoom`, rounded as the map rounds them: x at 2i, y at 2i + 1. */
   private readonly pixels: Float64Array;
   private zoom = NaN;
+  /** The zoom and frame the points were last moved to. */
+  private shift = "";
   /** Whether every point is focused, as it is after a focus on all. */
   private allFocused: boolean;
 
@@ -55,6 +57,10 @@ export class FramePoints {
     this.project(map);
     const origin = map.getPixelOrigin();
     const frame = map.containerPointToLayerPoint([0, 0]);
+    // Drawn again in the same frame (a filter turned off again), the points are where they were.
+    const shift = `${this.zoom}|${origin.x}|${frame.x}|${origin.y}|${frame.y}`;
+    if (shift === this.shift) return points;
+    this.shift = shift;
     for (let i = 0; i < points.length; i++) {
       const point = points[i] as MarkerPoint<Listing>;
       point.x = (pixels[2 * i] as number) - origin.x - frame.x;
