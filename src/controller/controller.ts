@@ -286,7 +286,8 @@ export function listTools(page: MapPage, ctx: ControllerContext): ListTools {
   return {
     now: ctx.env.clock.now(),
     available: (item, date, at) => TamselDiscovery.availableOnDate(item, date, at),
-    until: (item, date) => availabilityEnd(item, date),
+    // One function for every list of the page: what is worked out per `until` is found again.
+    until: availabilityEnd,
     distance: (item) => page.ops.distance(item),
     origin: page.state.position,
     eventById: (id) => page.ops.eventById(id),

@@ -14,6 +14,7 @@ import { budgetPrice, countText, languageLabel, priceText, radiusText } from "./
 import { CINEMA_LISTINGS_SITE, LIST_TEXTS } from "./list-texts";
 import { asLayer, otherLayer, whenIdle } from "./other-layer";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
+import { prepareLatestUntils, selectedDates } from "./visible";
 
 /** Scroll offsets closer than this to an end of the chip strip count as that end. */
 const ARROW_SLACK_PX = 3;
@@ -361,7 +362,8 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
   /** The pool the other layer was last prepared for, and the events and dates whose availability was. */
   let preparedPool: readonly Listing[] | null = null;
   let preparedEvents: readonly Listing[] | null = null;
-  let preparedTimes = "";
+  let preparedSets: readonly (readonly string[])[] = [];
+  const sameSets = (a: readonly (readonly string[])[], b: readonly (readonly string[])[]) => a.length === b.length && a.every((set, i) => set === b[i]);
 
   /**
    * Works out, once the page is idle, what a first press on the other layer asks for: its chips
@@ -385,27 +387,26 @@ export function registerList(page: MapPage, ctx: ControllerContext): void {
   }
 
   /**
-   * Works out each event's availability on every date the page can select, in slices that yield
-   * to the page, so a first press on another day or the whole window finds it known. The time
-   * model remembers each answer; once per data set and window.
+   * Works out each event's availability on every set of dates the page can select, in slices
+   * that yield to the page, so a first press on another day or the whole window finds it known.
+   * The time model remembers each answer, the list each event's latest over a set; once per data
+   * set and window.
    */
   function prepareAvailability(): void {
     const { state } = page;
     const events = state.events;
-    const dates = [...new Set([...state.dates, ...(state.catalogDates ?? [])])];
-    const key = `${dates.join(",")}|${events.length}`;
-    if (events.length === 0 || (preparedEvents === events && preparedTimes === key)) return;
+    // The sets of dates a list can be asked for: the window, each of its days, "All dates".
+    const dateSets = [state.dates, ...state.dates.map((_, day) => selectedDates(state.dates, day)), ...(state.catalogDates ? [state.catalogDates] : [])];
+    if (events.length === 0 || (preparedEvents === events && sameSets(preparedSets, dateSets))) return;
     preparedEvents = events;
-    preparedTimes = key;
+    preparedSets = dateSets;
     let next = 0;
     const slice = () => {
       // A reload or a moved window brings its own preparation.
-      if (page.state.events !== events || preparedTimes !== key) return;
+      if (page.state.events !== events || preparedSets !== dateSets) return;
       const end = Math.min(events.length, next + AVAILABILITY_SLICE);
-      for (; next < end; next++) {
-        const event = events[next] as Listing;
-        for (const date of dates) availabilityEnd(event, date);
-      }
+      prepareLatestUntils(events, dateSets, availabilityEnd, next, end);
+      next = end;
       if (next < events.length) whenIdle(slice, ctx.env);
     };
     whenIdle(slice, ctx.env);

@@ -2,7 +2,10 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Event, Listing, Place } from "../foundation/records";
 import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
 import { haversineKm } from "./controller";
-import { cycleSort, rememberedVisibleList, selectedVisit, timePasses, visibleList, type ListState, type ListTools } from "./visible";
+import {
+  cycleSort, prepareLatestUntils, rememberedVisibleList, selectedDates, selectedVisit, timePasses, visibleList,
+  type ListState, type ListTools, type Until,
+} from "./visible";
 
 const DATES = ["2026-10-14", "2026-10-15", "2026-10-16", "2026-10-17", "2026-10-18", "2026-10-19", "2026-10-20"];
 /** 08:00 in Tbilisi on the first date. */
@@ -299,6 +302,32 @@ describe("the remembered list", () => {
       const at = tools(s, { now, until: (item, date) => availabilityEnd(item, date), ...toolOverrides });
       expect(ids(visible(s, at, "home"))).toEqual(ids(visibleList(s, { ...at, until: undefined })));
     }
+  });
+
+  it("reads each event's latest end over the selected dates from what idle work prepared, as a direct pass would", () => {
+    const { events } = randomCity(9);
+    let calls = 0;
+    const until: Until = (item, date) => {
+      calls++;
+      return availabilityEnd(item, date);
+    };
+    const dateSets = [DATES, ...DATES.map((_, day) => selectedDates(DATES, day))];
+    const grown = [...events];
+    prepareLatestUntils(grown, dateSets, until, 0, 150);
+    prepareLatestUntils(grown, dateSets, until, 150, grown.length);
+    const visible = rememberedVisibleList();
+    calls = 0;
+    for (const day of [-1, 0, 3]) {
+      const s = state({ events: grown, day, radius: 0 });
+      expect(ids(visible(s, tools(s, { until }), "home"))).toEqual(ids(visibleList(s, tools(s))));
+    }
+    expect(calls).toBe(0);
+    // A pool grown in place is read again.
+    grown.push(ev("late", { time: "21:00" }));
+    const g = state({ events: grown, day: 0, radius: 0 });
+    expect(ids(visible(g, tools(g, { until }), "home"))).toEqual(ids(visibleList(g, tools(g))));
+    expect(ids(visible(g, tools(g, { until }), "home"))).toContain("late");
+    expect(calls).toBeGreaterThan(0);
   });
 
   it("is made again when the data, the window, a filter, the context or the clock says so", () => {

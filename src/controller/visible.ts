@@ -19,8 +19,11 @@ export interface ListTools {
    * remembered list knows how long it holds; without it nothing is remembered.
    */
   until?(item: Listing, date: string): number;
-  /** The latest `until` over the dates: available on one of them exactly while the clock is before it. */
-  latestUntil?(item: Listing, dates: readonly string[]): number;
+  /**
+   * The latest `until` over the dates: available on one of them exactly while the clock is before
+   * it. `at` is the listing's place in the pool it is read from, when the pass knows it.
+   */
+  latestUntil?(item: Listing, dates: readonly string[], at?: PoolPlace): number;
   /** Kilometres from the search point; Infinity without a point. */
   distance(item: Listing): number;
   /**
@@ -107,9 +110,15 @@ function timeFilterPasses(item: Listing, s: ListState, t: ListTools, days: reado
   return false;
 }
 
-function availableOnAny(item: Listing, days: readonly string[], t: ListTools): boolean {
+/** Where a listing stands in the pool a pass reads. */
+export interface PoolPlace {
+  pool: readonly Listing[];
+  index: number;
+}
+
+function availableOnAny(item: Listing, days: readonly string[], t: ListTools, at?: PoolPlace): boolean {
   if (t.latestUntil) {
-    const end = t.latestUntil(item, days);
+    const end = t.latestUntil(item, days, at);
     return end === Infinity || t.now < end;
   }
   for (const date of days) if (t.available(item, date, t.now)) return true;
@@ -257,10 +266,10 @@ function narrowingTests(s: ListState, t: ListTools, admits: boolean): (item: Lis
 }
 
 /** The tests of an event that depend on the clock: available on a selected date, and the time filter. */
-function timeTests(s: ListState, t: ListTools): (item: Listing) => boolean {
+function timeTests(s: ListState, t: ListTools): (item: Listing, at?: PoolPlace) => boolean {
   const days = selectedDates(s.dates, s.day);
   const plans = s.view === "plans";
-  return (item) => availableOnAny(item, days, t) && (plans || timeFilterPasses(item, s, t, days));
+  return (item, at) => availableOnAny(item, days, t, at) && (plans || timeFilterPasses(item, s, t, days));
 }
 
 function visibleEvents(s: ListState, t: ListTools): Ranked {
@@ -278,6 +287,8 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
   const distances: number[] = [];
   const columns = plans ? null : filterColumns(pool);
   const distanceOf = distanceKeys(pool, t, plans);
+  // One object for the whole pass, moved along the pool.
+  const place: PoolPlace = { pool, index: 0 };
   for (let i = 0; i < pool.length; i++) {
     const item = pool[i] as Listing;
     if (columns) {
@@ -294,7 +305,8 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
     // The circle is cheap to test and usually narrows most: it goes before the availability test.
     const d = needDistance ? distanceOf(item, i) : 0;
     if (!plans && s.radius !== 0 && !(d <= s.radius)) continue;
-    if (!timely(item)) continue;
+    if (columns) place.index = i;
+    if (!timely(item, columns ? place : undefined)) continue;
     kept.push(item);
     distances.push(d);
   }
@@ -364,27 +376,66 @@ interface RememberedList {
   holdsUntil: number;
 }
 
-type Until = (item: Listing, date: string) => number;
+export type Until = (item: Listing, date: string) => number;
 
 /**
- * Each listing's latest `until` over a set of dates, kept per listing for the set last asked about
- * (by identity: a pass asks with one array for every listing, the page keeps its date arrays until
- * the window moves, and `selectedDates` gives one array per day). A listing's `until` on a date
- * never changes on one page.
+ * Each listing's latest `until` over a set of dates. A pass over a catalogue reads it from a
+ * column per pool, set of dates and `until` (by identity: the page keeps its date arrays until the
+ * window moves, `selectedDates` gives one array per day, and a page passes one `until` for all its
+ * lists), which idle work can fill ahead (`prepareLatestUntils`). Other passes keep it per listing
+ * for the set last asked about. A listing's `until` on a date never changes on one page.
  */
-function latestUntils(): (item: Listing, dates: readonly string[], until: Until) => number {
+function latestUntils(): (item: Listing, dates: readonly string[], until: Until, at?: PoolPlace) => number {
   const known = new WeakMap<Listing, { dates: readonly string[]; end: number }>();
-  return (item, dates, until) => {
+  return (item, dates, until, at) => {
+    if (at) {
+      const column = latestColumn(until, at.pool, dates);
+      let end = column[at.index] as number;
+      if (Number.isNaN(end)) column[at.index] = end = latestOver(item, dates, until);
+      return end;
+    }
     const last = known.get(item);
     if (last && last.dates === dates) return last.end;
-    let end = -Infinity;
-    for (const date of dates) {
-      const at = until(item, date);
-      if (at > end) end = at;
-    }
+    const end = latestOver(item, dates, until);
     known.set(item, { dates, end });
     return end;
   };
+}
+
+function latestOver(item: Listing, dates: readonly string[], until: Until): number {
+  let end = -Infinity;
+  for (const date of dates) {
+    const at = until(item, date);
+    if (at > end) end = at;
+  }
+  return end;
+}
+
+/** The latest `until`s of a pool's listings over a set of dates, by place in the pool; NaN: not known yet. */
+const latestColumns = new WeakMap<Until, WeakMap<readonly Listing[], Map<readonly string[], Float64Array>>>();
+
+function latestColumn(until: Until, pool: readonly Listing[], dates: readonly string[]): Float64Array {
+  let byPool = latestColumns.get(until);
+  if (!byPool) latestColumns.set(until, (byPool = new WeakMap()));
+  let byDates = byPool.get(pool);
+  if (!byDates) byPool.set(pool, (byDates = new Map()));
+  let column = byDates.get(dates);
+  // A pool grown in place is read again.
+  if (!column || column.length !== pool.length) byDates.set(dates, (column = new Float64Array(pool.length).fill(NaN)));
+  return column;
+}
+
+/**
+ * Works out the latest `until` over each set of `dates` for the listings `from` to `to` of `pool`,
+ * as a pass of the explore view would: a first pass on those dates then only reads them.
+ */
+export function prepareLatestUntils(pool: readonly Listing[], dateSets: readonly (readonly string[])[], until: Until, from: number, to: number): void {
+  for (const dates of dateSets) {
+    const column = latestColumn(until, pool, dates);
+    for (let i = from; i < to && i < pool.length; i++) {
+      if (Number.isNaN(column[i] as number)) column[i] = latestOver(pool[i] as Listing, dates, until);
+    }
+  }
 }
 
 /** Tools whose availability tests also write down, per listing, until when its yes answers hold. */
@@ -397,8 +448,8 @@ function timedTools(t: ListTools, until: Until, latest: ReturnType<typeof latest
   return {
     ...t,
     available: (item, date, at) => answer(item, until(item, date), at),
-    latestUntil: (item, dates) => {
-      const end = latest(item, dates, until);
+    latestUntil: (item, dates, at) => {
+      const end = latest(item, dates, until, at);
       answer(item, end, t.now);
       return end;
     },

@@ -41,8 +41,9 @@ test("two tabs of a city, a root and an English page: an offline change of each 
   await hooks.clearRequests();
   await toggle(page, "pa-1");
   await toggle(english, "pa-2");
+  // Each tab hears of the other's change a moment later.
   await expect.poll(() => pagePlan(page)).toEqual(["pa-2"]);
-  expect(await pagePlan(english)).toEqual(["pa-2"]);
+  await expect.poll(() => pagePlan(english)).toEqual(["pa-2"]);
   // Both changes are in the journal; made a moment apart in two tabs, they may stand in either order.
   expect((await stored(english, owner)).cache?.journal.map((op) => `${op.remove ? "-" : "+"}${op.id}`).sort()).toEqual(["+pa-2", "-pa-1"]);
 
