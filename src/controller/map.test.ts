@@ -93,6 +93,14 @@ const made: MapPage[] = [];
 
 const pins = () => [...document.querySelectorAll<HTMLElement>("#map .compact-pin")];
 
+/**
+ * Lets the map's idle work run to its end: without an idle callback each step is the next timer
+ * task, and each turn here comes after the step queued before it, however late the timers fire.
+ */
+async function idleWorkDone(): Promise<void> {
+  for (let turn = 0; turn < 8; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 beforeEach(() => {
   window.L = Leaflet;
 });
@@ -261,7 +269,7 @@ describe("renderMap", () => {
     expect(projected()).toBe(3);
     expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title a", "Title b"]);
 
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await idleWorkDone();
     expect(page.state.layer).toBe("events");
     expect(projected()).toBe(6);
     page.state.layer = "places";
@@ -277,14 +285,14 @@ describe("renderMap", () => {
     expect(pins().map((pin) => pin.className)).toEqual(["compact-pin search-context", "compact-pin search-focus", "compact-pin search-context"]);
 
     // A move at the same zoom prepares nothing again; a new zoom projects the other layer's points.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await idleWorkDone();
     ops.visible.mockClear();
     map.panBy([40, 0], { animate: false });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await idleWorkDone();
     expect(ops.visible).not.toHaveBeenCalled();
     crs.mockClear();
     map.setZoom(map.getZoom() - 1, { animate: false });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await idleWorkDone();
     expect(ops.visible).toHaveBeenCalled();
     expect(projected()).toBe(places.length + events.length);
   });
