@@ -247,19 +247,22 @@ const WIDEST: Pick<ListState, "category" | "placeCategory" | "freeOnly" | "langu
 
 /**
  * The explore view's tests of a listing alone that do not depend on the clock or the circle: the
- * same tests as the passes below make, read from the listing instead of the pool's columns.
+ * same tests as the passes below make, for a listing at its place in the pool.
  * `admits` is left out where the wider list was made with the same setting of it.
  */
-function narrowingTests(s: ListState, t: ListTools, admits: boolean): (item: Listing) => boolean {
+function narrowingTests(s: ListState, t: ListTools, admits: boolean): (item: Listing, position: number) => boolean {
   const term = s.searchTerm;
   if (s.layer === "places") return (item) => (!term || matchesTerm(item, term, false)) && t.hasCategory(item, s.placeCategory);
   const hideFilms = t.cinema && s.hideCinema;
-  return (item) => {
-    const category = item.category;
+  // The wider list holds each event's place in the pool, whose columns hold what these tests read.
+  const columns = filterColumns(s.events);
+  return (item, position) => {
+    const category = columns.category[position];
     if (s.category !== "all" && category !== s.category) return false;
     if (hideFilms && category === "film") return false;
-    if (s.freeOnly && item.price !== 0) return false;
-    if (s.language !== "all" && !(typeof item.language === "string" && item.language.includes(s.language))) return false;
+    if (s.freeOnly && columns.free[position] === 0) return false;
+    const language = columns.language[position];
+    if (s.language !== "all" && !(language !== null && language !== undefined && language.includes(s.language))) return false;
     if (admits && t.admits && !t.admits(item)) return false;
     return !term || matchesTerm(item, term, true);
   };
@@ -285,6 +288,7 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
 
   const kept: Listing[] = [];
   const distances: number[] = [];
+  const positions: number[] = [];
   const columns = plans ? null : filterColumns(pool);
   const distanceOf = distanceKeys(pool, t, plans);
   // One object for the whole pass, moved along the pool.
@@ -308,6 +312,7 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
     if (columns) place.index = i;
     if (!timely(item, columns ? place : undefined)) continue;
     kept.push(item);
+    positions.push(i);
     distances.push(d);
   }
 
@@ -330,17 +335,23 @@ function visibleEvents(s: ListState, t: ListTools): Ranked {
     if (ta !== tb) return (ta < tb) === earlierFirst ? -1 : 1;
     return a - b;
   });
-  return ranked(kept, distances, order, needDistance);
+  return ranked(kept, distances, order, needDistance, columns ? positions : null);
 }
 
 /** A sorted list with each item's distance key, when the pass worked them out. */
 interface Ranked {
   items: Listing[];
   distances: number[] | null;
+  /** Each item's place in the pool, where the pass read the pool's columns. */
+  positions: number[] | null;
 }
 
-function ranked(kept: Listing[], distances: number[], order: number[], measured: boolean): Ranked {
-  return { items: order.map((i) => kept[i] as Listing), distances: measured ? order.map((i) => distances[i] as number) : null };
+function ranked(kept: Listing[], distances: number[], order: number[], measured: boolean, positions: number[] | null = null): Ranked {
+  return {
+    items: order.map((i) => kept[i] as Listing),
+    distances: measured ? order.map((i) => distances[i] as number) : null,
+    positions: positions ? order.map((i) => positions[i] as number) : null,
+  };
 }
 
 function rankedList(s: ListState, t: ListTools): Ranked {
@@ -364,11 +375,9 @@ function poolsOf(s: ListState): readonly (readonly unknown[])[] {
 /** Whole-city lists remembered at once; enough for both layers and the plan around one state. */
 const REMEMBERED_LISTS = 4;
 
-interface RememberedList {
+interface RememberedList extends Ranked {
   key: string;
   state: ListState;
-  items: Listing[];
-  distances: number[] | null;
   /** Per item, the first moment one of the availability answers that kept it turns to no. */
   keptUntil: number[];
   /** When the list was last brought up to date, and the first of `keptUntil`. */
@@ -505,15 +514,20 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     const timely = timeTests(r.state, timedTools(t, until, latest, kept));
     const items: Listing[] = [];
     const distances: number[] = [];
+    const positions: number[] = [];
     const keptUntil: number[] = [];
     r.items.forEach((item, i) => {
       const end = r.keptUntil[i] as number;
       if (t.now >= end && !timely(item)) return;
       items.push(item);
       if (r.distances) distances.push(r.distances[i] as number);
+      if (r.positions) positions.push(r.positions[i] as number);
       keptUntil.push(t.now >= end ? kept.get(item) ?? Infinity : end);
     });
-    return { ...r, items, distances: r.distances ? distances : null, keptUntil, madeAt: t.now, holdsUntil: earliest(keptUntil) };
+    return {
+      ...r, items, distances: r.distances ? distances : null, positions: r.positions ? positions : null,
+      keptUntil, madeAt: t.now, holdsUntil: earliest(keptUntil),
+    };
   };
 
   /** The list of `s` taken from a remembered list of the same state with wider filters, if there is one. */
@@ -522,17 +536,25 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     let wider = remembered.find((r) => r.key === widerKey && r.madeAt <= t.now);
     if (!wider) return undefined;
     if (t.now >= wider.holdsUntil) wider = brought(wider, t, until);
+    const { positions } = wider;
+    if (s.layer !== "places" && !positions) return undefined;
     const passes = narrowingTests(s, t, admits);
     const items: Listing[] = [];
     const distances: number[] = [];
     const keptUntil: number[] = [];
+    const kept: number[] = [];
     wider.items.forEach((item, i) => {
-      if (!passes(item)) return;
+      const position = positions ? (positions[i] as number) : -1;
+      if (!passes(item, position)) return;
       items.push(item);
       if (wider.distances) distances.push(wider.distances[i] as number);
+      if (positions) kept.push(position);
       keptUntil.push(wider.keptUntil[i] as number);
     });
-    return { key, state: s, items, distances: wider.distances ? distances : null, keptUntil, madeAt: wider.madeAt, holdsUntil: earliest(keptUntil) };
+    return {
+      key, state: s, items, distances: wider.distances ? distances : null, positions: positions ? kept : null,
+      keptUntil, madeAt: wider.madeAt, holdsUntil: earliest(keptUntil),
+    };
   };
 
   return (s, t, context, widerContext = context) => {
