@@ -12,6 +12,7 @@ import { markerView, nearFrame, type MarkerDrawing, type MarkerMode } from "./ma
 import { DrawnPins, type Pin } from "./map-pins";
 import { FramePoints } from "./map-points";
 import { asLayer, otherLayer, whenIdle } from "./other-layer";
+import { poolsOf, stillHeld } from "./visible";
 import { CIRCLE_RADIUS_KM, fragmentPoint, nearRecord, restoreStoredPoint, type LatLngPair } from "./near-point";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
@@ -102,22 +103,12 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
    * and those are projected already.
    */
   let known: { points: FramePoints; from: readonly (readonly unknown[])[] }[] = [];
-  /**
-   * The data a list of the page's current layer and view is made from: the explore view's layer
-   * reads its own pool, anything else may read all four.
-   */
-  const sources = (): readonly (readonly unknown[])[] => {
-    if (state.view !== "plans" && state.layer === "events") return [state.events];
-    if (state.view !== "plans" && state.layer === "places") return [state.places];
-    return [state.events, state.places, state.saved, state.savedPlaces];
-  };
   const pointsFor = (items: Listing[]): FramePoints => {
     // Points of data the page no longer holds would never be drawn again, and would keep the old
     // data in memory.
-    const held: readonly (readonly unknown[])[] = [state.events, state.places, state.saved, state.savedPlaces];
-    known = known.filter((entry) => entry.from.every((pool) => held.includes(pool)));
+    known = known.filter((entry) => stillHeld(entry.from, state));
     const points = known.find((entry) => entry.points.holds(items))?.points ?? new FramePoints(items, null);
-    known = [{ points, from: sources() }, ...known.filter((entry) => entry.points !== points)].slice(0, KNOWN_POINTS);
+    known = [{ points, from: poolsOf(state) }, ...known.filter((entry) => entry.points !== points)].slice(0, KNOWN_POINTS);
     return points;
   };
   const frameOf = (list: Listing[], context: boolean): Framed => {

@@ -367,9 +367,15 @@ export function visibleList(s: ListState, t: ListTools): Listing[] {
  * The lists a list is made from: the explore view reads only its layer's pool; the plan looks its
  * entries up in all four.
  */
-function poolsOf(s: ListState): readonly (readonly unknown[])[] {
+export function poolsOf(s: ListState): readonly (readonly unknown[])[] {
   if (s.view === "plans") return [s.events, s.places, s.saved, s.savedPlaces];
   return [s.layer === "places" ? s.places : s.events];
+}
+
+/** Whether the page state still holds every one of `pools`: what was made from others is of no more use. */
+export function stillHeld(pools: readonly (readonly unknown[])[], s: ListState): boolean {
+  const held: readonly (readonly unknown[])[] = [s.events, s.places, s.saved, s.savedPlaces];
+  return pools.every((pool) => held.includes(pool));
 }
 
 /** Whole-city lists remembered at once; enough for both layers and the plan around one state. */
@@ -465,6 +471,22 @@ function timedTools(t: ListTools, until: Until, latest: ReturnType<typeof latest
   };
 }
 
+/** The items of a remembered list that `keep` keeps, with their distances, places and answers' ends. */
+function keptWhere(r: RememberedList, keep: (item: Listing, i: number) => boolean, until: (item: Listing, i: number) => number): Ranked & { keptUntil: number[] } {
+  const items: Listing[] = [];
+  const distances: number[] = [];
+  const positions: number[] = [];
+  const keptUntil: number[] = [];
+  r.items.forEach((item, i) => {
+    if (!keep(item, i)) return;
+    items.push(item);
+    if (r.distances) distances.push(r.distances[i] as number);
+    if (r.positions) positions.push(r.positions[i] as number);
+    keptUntil.push(until(item, i));
+  });
+  return { items, distances: r.distances ? distances : null, positions: r.positions ? positions : null, keptUntil };
+}
+
 const earliest = (times: readonly number[]): number => times.reduce((a, b) => (b < a ? b : a), Infinity);
 
 /**
@@ -512,22 +534,9 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
   const brought = (r: RememberedList, t: ListTools, until: Until): RememberedList => {
     const kept = new Map<Listing, number>();
     const timely = timeTests(r.state, timedTools(t, until, latest, kept));
-    const items: Listing[] = [];
-    const distances: number[] = [];
-    const positions: number[] = [];
-    const keptUntil: number[] = [];
-    r.items.forEach((item, i) => {
-      const end = r.keptUntil[i] as number;
-      if (t.now >= end && !timely(item)) return;
-      items.push(item);
-      if (r.distances) distances.push(r.distances[i] as number);
-      if (r.positions) positions.push(r.positions[i] as number);
-      keptUntil.push(t.now >= end ? kept.get(item) ?? Infinity : end);
-    });
-    return {
-      ...r, items, distances: r.distances ? distances : null, positions: r.positions ? positions : null,
-      keptUntil, madeAt: t.now, holdsUntil: earliest(keptUntil),
-    };
+    const later = keptWhere(r, (item, i) => t.now < (r.keptUntil[i] as number) || timely(item),
+      (item, i) => (t.now >= (r.keptUntil[i] as number) ? kept.get(item) ?? Infinity : r.keptUntil[i] as number));
+    return { ...r, ...later, madeAt: t.now, holdsUntil: earliest(later.keptUntil) };
   };
 
   /** The list of `s` taken from a remembered list of the same state with wider filters, if there is one. */
@@ -539,22 +548,8 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     const { positions } = wider;
     if (s.layer !== "places" && !positions) return undefined;
     const passes = narrowingTests(s, t, admits);
-    const items: Listing[] = [];
-    const distances: number[] = [];
-    const keptUntil: number[] = [];
-    const kept: number[] = [];
-    wider.items.forEach((item, i) => {
-      const position = positions ? (positions[i] as number) : -1;
-      if (!passes(item, position)) return;
-      items.push(item);
-      if (wider.distances) distances.push(wider.distances[i] as number);
-      if (positions) kept.push(position);
-      keptUntil.push(wider.keptUntil[i] as number);
-    });
-    return {
-      key, state: s, items, distances: wider.distances ? distances : null, positions: positions ? kept : null,
-      keptUntil, madeAt: wider.madeAt, holdsUntil: earliest(keptUntil),
-    };
+    const cut = keptWhere(wider, (item, i) => passes(item, positions ? (positions[i] as number) : -1), (_, i) => wider.keptUntil[i] as number);
+    return { ...cut, key, state: s, madeAt: wider.madeAt, holdsUntil: earliest(cut.keptUntil) };
   };
 
   return (s, t, context, widerContext = context) => {
@@ -569,9 +564,7 @@ export function rememberedVisibleList(): (s: ListState, t: ListTools, context: s
     else if (t.now >= list.holdsUntil) list = brought(list, t, until);
     const found = list;
     // Lists of data the page no longer holds would only keep that data in memory.
-    const held: readonly (readonly unknown[])[] = [s.events, s.places, s.saved, s.savedPlaces];
-    const current = (r: RememberedList) => poolsOf(r.state).every((pool) => held.includes(pool));
-    remembered = [found, ...remembered.filter((r) => r.key !== key && current(r))].slice(0, REMEMBERED_LISTS);
+    remembered = [found, ...remembered.filter((r) => r.key !== key && stillHeld(poolsOf(r.state), s))].slice(0, REMEMBERED_LISTS);
     if (!circle) return [...found.items];
     if (!found.distances) found.distances = found.items.map((item) => distanceKey(t.distance(item)));
     const distances = found.distances;
