@@ -26,7 +26,13 @@ interface Setup {
   lists: { visible: Listing[]; city: Listing[] };
 }
 
-function setup(options: { tree?: "ru" | "en"; stored?: unknown; hash?: string; local?: SafeStorage; width?: number; geolocation?: Geolocation | null } = {}): Setup {
+/** The page's input and frames as a test drives them: whether input is being handled, and the work waiting for the next frame. */
+interface Frames {
+  input: boolean;
+  waiting: (() => void)[];
+}
+
+function setup(options: { tree?: "ru" | "en"; stored?: unknown; hash?: string; local?: SafeStorage; width?: number; geolocation?: Geolocation | null; frames?: Frames } = {}): Setup {
   const tree = options.tree ?? "ru";
   document.documentElement.setAttribute("lang", tree);
   installBasemap();
@@ -58,6 +64,7 @@ function setup(options: { tree?: "ru" | "en"; stored?: unknown; hash?: string; l
     },
     windowWidth: () => options.width ?? 1024,
     geolocation: () => (options.geolocation === undefined ? null : options.geolocation),
+    ...(options.frames ? { handlingInput: () => !!options.frames?.input, afterNextPaint: (work: () => void) => options.frames?.waiting.push(work) } : {}),
   };
   registerMap(page, ctx, host);
   return { page, host, local, ops, lists };
@@ -338,6 +345,42 @@ describe("renderMap", () => {
     page.ops.renderMap(near);
     expect(ops.mapPlaces).not.toHaveBeenCalled();
     expect(pins().map((pin) => pin.className)).toEqual(["compact-pin cluster"]);
+  });
+
+  it("a switch of the layer by input draws its markers after the next frame, the counts at once; other drawings at once", () => {
+    const frames: Frames = { input: false, waiting: [] };
+    const { page, lists } = setup({ frames });
+    page.ops.initMap();
+    const events = [at(page, "a", 0, 0)];
+    const places = [at(page, "p", 100, 0), at(page, "q", -100, 0)];
+    lists.city = events;
+    page.ops.renderMap(events);
+    expect(pins()).toHaveLength(1);
+
+    // The switch: the count lines now, the markers once the frame is painted.
+    frames.input = true;
+    page.state.layer = "places";
+    lists.city = places;
+    page.ops.renderMap(places.slice(0, 1));
+    expect(document.getElementById("mapLabel")?.textContent).toBe("2 на карте · 1 рядом");
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title a"]);
+    // A second drawing in the same input replaces the waiting one.
+    page.ops.renderMap(places);
+    expect(frames.waiting).toHaveLength(2);
+    for (const work of frames.waiting.splice(0)) work();
+    expect(pins().map((pin) => [pin.getAttribute("aria-label"), pin.className])).toEqual([["Title p", "compact-pin search-focus"], ["Title q", "compact-pin search-focus"]]);
+
+    // Input on the same layer, and a drawing outside input, draw at once; the latter drops a waiting one.
+    page.ops.renderMap(places.slice(1));
+    expect(pins().map((pin) => [pin.getAttribute("aria-label"), pin.className]).sort()).toEqual([["Title p", "compact-pin search-context"], ["Title q", "compact-pin search-focus"]]);
+    page.state.layer = "events";
+    page.state.radius = 0;
+    page.ops.renderMap([at(page, "b", 50, 50)]);
+    frames.input = false;
+    page.ops.renderMap(events);
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title a"]);
+    for (const work of frames.waiting.splice(0)) work();
+    expect(pins().map((pin) => pin.getAttribute("aria-label"))).toEqual(["Title a"]);
   });
 
   it("around a circle, a new list among the same city's listings moves the focus with it", () => {

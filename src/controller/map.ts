@@ -43,7 +43,14 @@ export interface MapHost {
   dropFragment(): void;
   windowWidth(): number;
   geolocation(): Geolocation | null;
+  /** Whether the page is handling a tap, a click or a key press right now; never when absent. */
+  handlingInput?(): boolean;
+  /** Runs `work` just after the next frame has been painted. */
+  afterNextPaint?(work: () => void): void;
 }
+
+/** Input a visitor waits on to see its answer; a drawing asked for while one is handled may follow it. */
+const DISCRETE_INPUT: ReadonlySet<string> = new Set(["click", "keydown", "keyup", "change", "input"]);
 
 export function browserMapHost(): MapHost {
   if (typeof document === "undefined") {
@@ -55,6 +62,12 @@ export function browserMapHost(): MapHost {
     dropFragment: () => history.replaceState(history.state, "", location.pathname + location.search),
     windowWidth: () => window.innerWidth,
     geolocation: () => (typeof navigator !== "undefined" && navigator.geolocation ? navigator.geolocation : null),
+    // The event the page is dispatching now, if any: the one way to tell it from any handler.
+    handlingInput: () => {
+      const event = (window as { event?: Event }).event;
+      return !!event && DISCRETE_INPUT.has(event.type);
+    },
+    afterNextPaint: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
   };
 }
 
@@ -64,9 +77,12 @@ interface Framed {
   /** Whether the list is drawn in its city's context (around a circle). */
   context: boolean;
   items: Listing[];
+  /** The ids of the list's listings around a circle, which are drawn focused; null: all are. */
+  ids: ReadonlySet<unknown> | null;
   /** How many listings of the list are distinct: the focused ones. */
   focused: number;
-  points: FramePoints;
+  /** Made when the list is first drawn. */
+  points: FramePoints | null;
 }
 
 export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost = browserMapHost()): void {
@@ -112,12 +128,11 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     return points;
   };
   const frameOf = (list: Listing[], context: boolean): Framed => {
-    const pointsOf = (items: Listing[], ids: ReadonlySet<unknown> | null) => pointsFor(items).refocus(ids);
-    if (!context) return { list, context, items: list, focused: 0, points: pointsOf(list, null) };
+    if (!context) return { list, context, items: list, ids: null, focused: 0, points: null };
     const ids = new Set(list.map((item) => item.id));
-    const items = page.ops.mapPlaces(list);
-    return { list, context, items, focused: ids.size, points: pointsOf(items, ids) };
+    return { list, context, items: page.ops.mapPlaces(list), ids, focused: ids.size, points: null };
   };
+  const pointsOf = (shown: Framed): FramePoints => (shown.points ??= pointsFor(shown.items).refocus(shown.ids));
   const mapContext = () => state.radius !== 0 && state.view !== "plans";
 
   /**
@@ -157,6 +172,35 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
         done();
       }, ctx.env);
     }, ctx.env);
+  };
+
+  /** The layer the markers on the map were last drawn for. */
+  let drawnLayer: string | null = null;
+  /** A drawing put off until after the next frame. */
+  let deferred: (() => void) | null = null;
+
+  /** Draws the markers of `shown` for the map's frame now, as they look on `layerName`. */
+  const drawPins = (map: Leaflet.Map, widget: NonNullable<ReturnType<typeof mapWidget>>, layer: Leaflet.LayerGroup, shown: Framed, layerName: string) => {
+    const size = map.getSize();
+    const groups = KestinMapLayout(pointsOf(shown).at(map), size.x, size.y, map.getZoom());
+    const places = layerName !== "events";
+    const drawing: MarkerDrawing = {
+      count: (n) => (places ? page.ops.placeCount(n) : page.ops.eventCount(n)),
+      catOf: (item) => page.ops.catOf(item),
+      icon: (name) => page.ops.icon(name),
+      groupNearby: t.groupNearby,
+      time: page.ops.timeLabel ? (value) => page.ops.timeLabel?.(value) ?? "" : undefined,
+    };
+    const drawn: Pin[] = [];
+    for (const group of groups) {
+      if (!nearFrame(group, size.x, size.y)) continue;
+      const first = group.items[0] as Listing & { lat: number; lng: number };
+      const mode: MarkerMode = shown.context ? (group.focus ? "focus" : "context") : "plain";
+      drawn.push({ lat: first.lat, lng: first.lng, view: markerView(group, mode, drawing), items: group.items });
+    }
+    pins.draw(widget, layer, drawn);
+    drawnLayer = layerName;
+    prepareOtherLayer(map, shown);
   };
 
   define(page, CONTROLLER, "initMap", () => {
@@ -213,26 +257,24 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
       if (state.layer === "events") setText("resultCount", `${page.ops.eventCount(items.length)} · ${focused}${t.nearby}`);
     }
 
-    const size = map.getSize();
-    const groups = KestinMapLayout(framed.points.at(map), size.x, size.y, map.getZoom());
-
-    const places = state.layer !== "events";
-    const drawing: MarkerDrawing = {
-      count: (n) => (places ? page.ops.placeCount(n) : page.ops.eventCount(n)),
-      catOf: (item) => page.ops.catOf(item),
-      icon: (name) => page.ops.icon(name),
-      groupNearby: t.groupNearby,
-      time: page.ops.timeLabel ? (value) => page.ops.timeLabel?.(value) ?? "" : undefined,
+    const shown = framed;
+    const drawnFor = state.layer;
+    const draw = () => {
+      deferred = null;
+      drawPins(map, widget, layer, shown, drawnFor);
     };
-    const drawn: Pin[] = [];
-    for (const group of groups) {
-      if (!nearFrame(group, size.x, size.y)) continue;
-      const first = group.items[0] as Listing & { lat: number; lng: number };
-      const mode: MarkerMode = context ? (group.focus ? "focus" : "context") : "plain";
-      drawn.push({ lat: first.lat, lng: first.lng, view: markerView(group, mode, drawing), items: group.items });
+    // A switch of the layer replaces every marker, the heaviest drawing there is. Asked for by a
+    // tap or a key, it follows the frame that shows the new list and the pressed switch; a later
+    // drawing replaces it, and one asked for otherwise (a move, a refresh) is done at once.
+    if (host.afterNextPaint && host.handlingInput?.() && (deferred || drawnFor !== drawnLayer)) {
+      const later = () => {
+        if (deferred === later && state.map === map) draw();
+      };
+      deferred = later;
+      host.afterNextPaint(later);
+      return;
     }
-    pins.draw(widget, layer, drawn);
-    prepareOtherLayer(map, framed);
+    draw();
   });
 
   define(page, CONTROLLER, "fitMap", () => {
