@@ -17,13 +17,14 @@ const FIRST_DRAW_GOAL = 1.25;
 /** Longer than this, a task is felt as the page hanging, and a tap as not immediate. */
 const TASK_GOAL_MS = 200;
 
+const PLACES_LAYER = "#placesLayer";
 /** The taps measured, in the order a visitor might make them, each on the state the previous left. */
 const TAPS: [name: string, selector: string][] = [
   ["a category chip", "#categories [data-category]:not(.active) >> nth=1"],
   ["the next day", "#calendar [data-day='1']"],
   ["the whole week", "#wholeWeek"],
   ["the free filter", "#freeFilter"],
-  ["the places layer", "#placesLayer"],
+  ["the places layer", PLACES_LAYER],
 ];
 
 interface Sample {
@@ -31,6 +32,23 @@ interface Sample {
   firstDraw: number;
   longestAfterDraw: number;
   taps: number[];
+  /** From the input of the tap on the places layer to the frame painted after its markers were drawn. */
+  placesMarkers: number;
+}
+
+/**
+ * Watches the next change of the map's markers: from the input that follows (its pointer down) to
+ * the frame painted after the markers changed, in `window.__markers.shown`.
+ */
+function watchMarkers(): void {
+  const w = window as unknown as { __markers: { down: number; shown: number } };
+  w.__markers = { down: 0, shown: 0 };
+  document.addEventListener("pointerdown", (event) => { w.__markers.down = event.timeStamp; }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { w.__markers.shown = performance.now() - w.__markers.down; }, 0));
+  });
+  observer.observe(document.querySelector(".leaflet-marker-pane") as Element, { childList: true, subtree: true });
 }
 
 async function onePageLoad(page: Page, base: string): Promise<Sample> {
@@ -44,11 +62,18 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
   const longestAfterDraw = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench.longestAfterDraw ?? 0);
   const baseline = await readAndValidateBoth(page);
   const taps: number[] = [];
+  let placesMarkers = 0;
   for (const [, selector] of TAPS) {
+    const places = selector === PLACES_LAYER;
+    if (places) await page.evaluate(watchMarkers);
     taps.push(await timedClick(page, selector));
+    if (places) {
+      await page.waitForFunction(() => (window as unknown as { __markers: { shown: number } }).__markers.shown > 0, null, { timeout: 10_000 });
+      placesMarkers = await page.evaluate(() => (window as unknown as { __markers: { shown: number } }).__markers.shown);
+    }
     await settle(page, 500);
   }
-  return { baseline, firstDraw, longestAfterDraw, taps };
+  return { baseline, firstDraw, longestAfterDraw, taps, placesMarkers };
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -78,5 +103,7 @@ export async function run(): Promise<BenchResult[]> {
       const tap = median(samples.map((s) => s.taps[i] ?? Infinity));
       return { name: `${at}: tap on ${name} (event timing)`, medianMs: tap, goal: atMost(tap, TASK_GOAL_MS, `< ${TASK_GOAL_MS} ms`) };
     }),
+    // The new layer's markers are drawn just after the frame that answers the tap.
+    { name: `${at}: tap on the places layer → its markers painted`, medianMs: median(samples.map((s) => s.placesMarkers)), note: "the frame after the tap's" },
   ];
 }
