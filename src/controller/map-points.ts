@@ -3,7 +3,7 @@
 // projected once per zoom and then shifted in place. (Projecting a whole city again costs less
 // than looking up a remembered projection per listing would.)
 import type * as Leaflet from "leaflet";
-import type { MarkerPoint } from "../foundation/marker-layout";
+import { KestinMapLayout, type MarkerGroup, type MarkerPoint } from "../foundation/marker-layout";
 import { hasPoint, type Listing } from "../foundation/records";
 
 type Located = Listing & { lat: number; lng: number };
@@ -15,8 +15,10 @@ export class FramePoints {
   private zoom = NaN;
   /** The zoom and frame the points were last moved to. */
   private shift = "";
-  /** Whether every point is focused, as it is after a focus on all. */
-  private allFocused: boolean;
+  /** The set the points were last focused by; null: all are focused. */
+  private focusedBy: ReadonlySet<unknown> | null;
+  /** The groups of the last layout, and the frame, size and focus they were laid out for. */
+  private laidOut: { key: string; focusedBy: ReadonlySet<unknown> | null; groups: MarkerGroup<Listing>[] } | null = null;
 
   /**
    * Listings are taken as they are now: a changed listing comes in a new list. The focused ones
@@ -25,7 +27,7 @@ export class FramePoints {
   constructor(private readonly items: readonly Listing[], focused: ReadonlySet<unknown> | null) {
     for (const item of items) if (hasPoint(item)) this.points.push({ x: 0, y: 0, item, focus: focused === null || focused.has(item.id) });
     this.pixels = new Float64Array(this.points.length * 2);
-    this.allFocused = focused === null;
+    this.focusedBy = focused;
   }
 
   /**
@@ -40,12 +42,26 @@ export class FramePoints {
     return true;
   }
 
-  /** Focuses the points whose id is in `focused`, or all. */
+  /** Focuses the points whose id is in `focused`, or all. A set is read once: it is not changed afterwards. */
   refocus(focused: ReadonlySet<unknown> | null): this {
-    if (focused === null && this.allFocused) return this;
-    this.allFocused = focused === null;
+    if (focused === this.focusedBy) return this;
+    this.focusedBy = focused;
     for (const point of this.points) point.focus = focused === null || focused.has(point.item.id);
     return this;
+  }
+
+  /**
+   * The marker groups of the points at the map's frame, `width` × `height` pixels: the layout is
+   * a function of the points, their focus and the frame, so it is made once for each of them.
+   */
+  groups(map: Leaflet.Map, width: number, height: number): readonly MarkerGroup<Listing>[] {
+    const points = this.at(map);
+    const key = `${this.shift}|${width}|${height}`;
+    const last = this.laidOut;
+    if (last?.key === key && last.focusedBy === this.focusedBy) return last.groups;
+    const groups = KestinMapLayout(points, width, height, this.zoom);
+    this.laidOut = { key, focusedBy: this.focusedBy, groups };
+    return groups;
   }
 
   /**

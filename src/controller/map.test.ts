@@ -11,6 +11,7 @@ import { createMapPage } from "./controller";
 import { fakeEnv } from "./fake-env.test-helper";
 import { registerMap, type MapHost } from "./map";
 import { FramePoints } from "./map-points";
+import { KestinMapLayout } from "../foundation/marker-layout";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
 const NEAR_KEY = CITIES.tbilisi.nearKey;
@@ -232,6 +233,39 @@ describe("renderMap", () => {
       project.mockClear();
       expect(points.at(map).map((point) => ({ ...point }))).toEqual(expected);
       expect(project).toHaveBeenCalledTimes(projected);
+    }
+  });
+
+  it("lays the points out once for each frame, size and focus, as a fresh layout would", () => {
+    const { page } = setup();
+    page.ops.initMap();
+    const map = page.state.map as Leaflet.Map;
+    const items = Array.from({ length: 60 }, (_, i) => at(page, `p${i}`, ((i * 37) % 900) - 450, ((i * 53) % 700) - 350));
+    const points = new FramePoints(items, null);
+    const fresh = (width: number) => KestinMapLayout(points.at(map).map((point) => ({ ...point })), width, HEIGHT, map.getZoom());
+    const first = points.groups(map, WIDTH, HEIGHT);
+    expect(first).toEqual(fresh(WIDTH));
+    expect(points.groups(map, WIDTH, HEIGHT)).toBe(first);
+
+    const some = new Set(["p1", "p2", "p30"]);
+    points.refocus(some);
+    const focused = points.groups(map, WIDTH, HEIGHT);
+    expect(focused).not.toEqual(first);
+    expect(focused).toEqual(fresh(WIDTH));
+    expect(points.refocus(some).groups(map, WIDTH, HEIGHT)).toBe(focused);
+
+    const moves: [name: string, change: () => void, width: number][] = [
+      ["a move", () => map.panBy([70, -40], { animate: false }), WIDTH],
+      ["a smaller frame", () => {}, WIDTH - 300],
+      ["a zoom", () => map.setZoom(map.getZoom() - 1, { animate: false }), WIDTH - 300],
+    ];
+    let last = focused;
+    for (const [name, change, width] of moves) {
+      change();
+      const groups = points.groups(map, width, HEIGHT);
+      expect(groups, name).not.toBe(last);
+      expect(groups, name).toEqual(fresh(width));
+      last = groups;
     }
   });
 

@@ -3,7 +3,6 @@
 // circle (restored from storage or a `near` link, stored, drawn, and chosen in three ways).
 import type * as Leaflet from "leaflet";
 import { mapWidget, VeloriaBasemap, VeloriaSearch } from "../foundation/basemap";
-import { KestinMapLayout } from "../foundation/marker-layout";
 import { hasPoint, type Listing } from "../foundation/records";
 import { esc, html } from "../platform/html";
 import { define } from "../platform/page";
@@ -33,6 +32,9 @@ const LOCATE_MAX_AGE_MS = 300_000;
 const KNOWN_POINTS = 3;
 /** Cards shown after a move of the point. */
 const PAGE_SIZE = 18;
+
+/** Maps taken off their page: work that waited for the page to be idle no longer reads them. */
+const removed = new WeakSet<Leaflet.Map>();
 
 /** What the map needs of the browser page; tests pass their own. */
 export interface MapHost {
@@ -127,19 +129,25 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     known = [{ points, from: poolsOf(state) }, ...known.filter((entry) => entry.points !== points)].slice(0, KNOWN_POINTS);
     return points;
   };
+  /** The other layer's list as prepared while the page was idle (see `prepareOtherLayer`). */
+  let prepared: Framed | null = null;
   const frameOf = (list: Listing[], context: boolean): Framed => {
-    if (!context) return { list, context, items: list, ids: null, focused: 0, points: null };
+    const ready = prepared;
+    if (!context) return ready?.list === list && !ready.context ? ready : { list, context, items: list, ids: null, focused: 0, points: null };
+    const items = page.ops.mapPlaces(list);
+    if (ready?.list === list && ready.context && ready.items === items) return ready;
     const ids = new Set(list.map((item) => item.id));
-    return { list, context, items: page.ops.mapPlaces(list), ids, focused: ids.size, points: null };
+    return { list, context, items, ids, focused: ids.size, points: null };
   };
   const pointsOf = (shown: Framed): FramePoints => (shown.points ??= pointsFor(shown.items).refocus(shown.ids));
   const mapContext = () => state.radius !== 0 && state.view !== "plans";
 
   /**
-   * Once the page is idle, the listings the other layer would put on the map, and then, in a task
-   * of its own, their points at the map's zoom: a press on the layer switch then only draws. Asked
-   * for after a drawing of a new list or at a new zoom; a move at the same zoom changes neither.
-   * One preparation at a time: it reads the page as it is when it runs.
+   * Once the page is idle, the listings the other layer would put on the map, and then, each in a
+   * task of its own, their points at the map's zoom, their focus and their groups in the map's
+   * frame: a press on the layer switch then only draws. Asked for after a drawing of a new list or
+   * at a new zoom; a move at the same zoom changes neither. One preparation at a time: it reads the
+   * page as it is when it runs.
    */
   let preparing = false;
   /** A drawing came while the preparation ran: the page is prepared again after it. */
@@ -156,21 +164,30 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     preparing = true;
     redrawn = false;
     preparedAt = { framed: drawn, zoom };
-    const shown = () => state.map === map && otherLayer(state.layer) === other;
+    const shown = () => state.map === map && !removed.has(map) && otherLayer(state.layer) === other;
     whenIdle(() => {
       const done = () => {
         preparing = false;
         if (redrawn && framed && state.map === map) prepareOtherLayer(map, framed);
       };
       if (!shown()) return done();
-      const items = asLayer(state, other, () => {
-        const list = page.ops.visible();
-        return mapContext() ? page.ops.mapPlaces(list) : list;
-      });
-      whenIdle(() => {
-        if (shown()) asLayer(state, other, () => pointsFor(items)).project(map);
-        done();
-      }, ctx.env);
+      const ready = asLayer(state, other, () => frameOf(page.ops.visible(), mapContext()));
+      prepared = ready;
+      const steps = [
+        () => asLayer(state, other, () => pointsFor(ready.items)).project(map),
+        () => asLayer(state, other, () => pointsOf(ready)),
+        () => {
+          const size = map.getSize();
+          pointsOf(ready).groups(map, size.x, size.y);
+        },
+      ];
+      const next = () => {
+        const step = steps.shift();
+        if (!step || !shown()) return done();
+        step();
+        whenIdle(next, ctx.env);
+      };
+      whenIdle(next, ctx.env);
     }, ctx.env);
   };
 
@@ -182,7 +199,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
   /** Draws the markers of `shown` for the map's frame now, as they look on `layerName`. */
   const drawPins = (map: Leaflet.Map, widget: NonNullable<ReturnType<typeof mapWidget>>, layer: Leaflet.LayerGroup, shown: Framed, layerName: string) => {
     const size = map.getSize();
-    const groups = KestinMapLayout(pointsOf(shown).at(map), size.x, size.y, map.getZoom());
+    const groups = pointsOf(shown).groups(map, size.x, size.y);
     const places = layerName !== "events";
     const drawing: MarkerDrawing = {
       count: (n) => (places ? page.ops.placeCount(n) : page.ops.eventCount(n)),
@@ -215,6 +232,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     const map = widget.map(element, { scrollWheelZoom: true, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM });
     map.setView([state.position[0], state.position[1]], host.windowWidth() < NARROW_WINDOW ? POINT_ZOOM - 1 : POINT_ZOOM);
     state.map = map;
+    map.once("unload", () => removed.add(map));
     state.markers = widget.layerGroup().addTo(map);
     try {
       VeloriaBasemap.addTo(map);
@@ -268,7 +286,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     // drawing replaces it, and one asked for otherwise (a move, a refresh) is done at once.
     if (host.afterNextPaint && host.handlingInput?.() && (deferred || drawnFor !== drawnLayer)) {
       const later = () => {
-        if (deferred === later && state.map === map) draw();
+        if (deferred === later && state.map === map && !removed.has(map)) draw();
       };
       deferred = later;
       host.afterNextPaint(later);
