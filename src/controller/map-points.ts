@@ -8,6 +8,14 @@ import { hasPoint, type Listing } from "../foundation/records";
 
 type Located = Listing & { lat: number; lng: number };
 
+/** Whether two lists hold the same listings in the same order. */
+export function sameListings(a: readonly Listing[], b: readonly Listing[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export class FramePoints {
   private readonly points: MarkerPoint<Listing>[] = [];
   /** The points' projected pixels at `zoom`, rounded as the map rounds them: x at 2i, y at 2i + 1. */
@@ -35,11 +43,7 @@ export class FramePoints {
    * made anew with the listings of the last, and projecting them again would cost far more.
    */
   holds(items: readonly Listing[]): boolean {
-    const own = this.items;
-    if (own === items) return true;
-    if (own.length !== items.length) return false;
-    for (let i = 0; i < own.length; i++) if (own[i] !== items[i]) return false;
-    return true;
+    return sameListings(this.items, items);
   }
 
   /** Focuses the points whose id is in `focused`, or all. A set is read once: it is not changed afterwards. */

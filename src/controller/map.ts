@@ -9,7 +9,7 @@ import { define } from "../platform/page";
 import { MAP_TEXTS } from "./map-texts";
 import { markerView, nearFrame, type MarkerDrawing, type MarkerMode } from "./map-markers";
 import { DrawnPins, type Pin } from "./map-pins";
-import { FramePoints } from "./map-points";
+import { FramePoints, sameListings } from "./map-points";
 import { asLayer, otherLayer, whenIdle } from "./other-layer";
 import { poolsOf, stillHeld } from "./visible";
 import { CIRCLE_RADIUS_KM, fragmentPoint, nearRecord, restoreStoredPoint, type LatLngPair } from "./near-point";
@@ -129,15 +129,17 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     known = [{ points, from: poolsOf(state) }, ...known.filter((entry) => entry.points !== points)].slice(0, KNOWN_POINTS);
     return points;
   };
-  /** The other layer's list as prepared while the page was idle (see `prepareOtherLayer`). */
+  /**
+   * The other layer's list as prepared while the page was idle (see `prepareOtherLayer`). The
+   * list a press then draws is made anew, with the same listings: it takes what was prepared.
+   */
   let prepared: Framed | null = null;
   const frameOf = (list: Listing[], context: boolean): Framed => {
+    const items = context ? page.ops.mapPlaces(list) : list;
     const ready = prepared;
-    if (!context) return ready?.list === list && !ready.context ? ready : { list, context, items: list, ids: null, focused: 0, points: null };
-    const items = page.ops.mapPlaces(list);
-    if (ready?.list === list && ready.context && ready.items === items) return ready;
-    const ids = new Set(list.map((item) => item.id));
-    return { list, context, items, ids, focused: ids.size, points: null };
+    if (ready && ready.context === context && sameListings(ready.list, list) && sameListings(ready.items, items)) return { ...ready, list, items };
+    const ids = context ? new Set(list.map((item) => item.id)) : null;
+    return { list, context, items, ids, focused: ids?.size ?? 0, points: null };
   };
   const pointsOf = (shown: Framed): FramePoints => (shown.points ??= pointsFor(shown.items).refocus(shown.ids));
   const mapContext = () => state.radius !== 0 && state.view !== "plans";
