@@ -143,6 +143,8 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
   };
   const pointsOf = (shown: Framed): FramePoints => (shown.points ??= pointsFor(shown.items).refocus(shown.ids));
   const mapContext = () => state.radius !== 0 && state.view !== "plans";
+  /** Whether `map` is still the page's map: work that waited for a later moment reads no other. */
+  const onPage = (map: Leaflet.Map) => state.map === map && !removed.has(map);
 
   /**
    * Once the page is idle, the listings the other layer would put on the map, and then, each in a
@@ -166,11 +168,11 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     preparing = true;
     redrawn = false;
     preparedAt = { framed: drawn, zoom };
-    const shown = () => state.map === map && !removed.has(map) && otherLayer(state.layer) === other;
+    const shown = () => onPage(map) && otherLayer(state.layer) === other;
     whenIdle(() => {
       const done = () => {
         preparing = false;
-        if (redrawn && framed && state.map === map) prepareOtherLayer(map, framed);
+        if (redrawn && framed && onPage(map)) prepareOtherLayer(map, framed);
       };
       if (!shown()) return done();
       const ready = asLayer(state, other, () => frameOf(page.ops.visible(), mapContext()));
@@ -288,7 +290,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     // drawing replaces it, and one asked for otherwise (a move, a refresh) is done at once.
     if (host.afterNextPaint && host.handlingInput?.() && (deferred || drawnFor !== drawnLayer)) {
       const later = () => {
-        if (deferred === later && state.map === map && !removed.has(map)) draw();
+        if (deferred === later && onPage(map)) draw();
       };
       deferred = later;
       host.afterNextPaint(later);
