@@ -3,6 +3,12 @@
 // and removing markers is most of what a redraw costs. A reused marker ends as a new one would:
 // the same place, element markup and position among the pane's elements, tooltip and options, and
 // its click opens its current listings.
+//
+// The widget places a marker with a 3D translate, which makes the browser give every marker a
+// compositing layer of its own: with a few hundred pins, each frame that changes them spends
+// longer handing layers over than drawing. Pins are placed with the same offset as a flat
+// translate and are painted together with their pane; while the map zooms, its transition on
+// `transform` lifts them onto layers as before.
 import type * as Leaflet from "leaflet";
 import type { Listing } from "../foundation/records";
 import type { Html } from "../platform/html";
@@ -25,6 +31,32 @@ interface DrawnMarker {
 }
 
 const TOOLTIP: Leaflet.TooltipOptions = { direction: "top", offset: [0, -15], className: "event-tooltip" };
+
+/** The widget's marker as a pin: placed like any marker, but with a flat translate. */
+type PinMarkerClass = new (at: Leaflet.LatLngExpression, options: Leaflet.MarkerOptions) => Leaflet.Marker;
+
+interface PlacedMarker {
+  _setPos?: (this: Leaflet.Marker, pos: Leaflet.Point) => void;
+}
+
+const pinMarkers = new WeakMap<Widget, PinMarkerClass>();
+
+function pinMarkerClass(widget: Widget): PinMarkerClass {
+  let made = pinMarkers.get(widget);
+  if (made) return made;
+  const place = (widget.Marker.prototype as unknown as PlacedMarker)._setPos;
+  made = place
+    ? (widget.Marker.extend({
+        _setPos(this: Leaflet.Marker, pos: Leaflet.Point) {
+          place.call(this, pos);
+          const element = this.getElement();
+          if (element && widget.Browser.any3d) element.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+        },
+      }) as unknown as PinMarkerClass)
+    : (widget.Marker as unknown as PinMarkerClass);
+  pinMarkers.set(widget, made);
+  return made;
+}
 
 function pinIcon(widget: Widget, html: Html): Leaflet.DivIcon {
   return widget.divIcon({ html, className: "pin-wrapper", iconSize: [PIN_SIZE, PIN_SIZE], iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2] });
@@ -87,7 +119,8 @@ export class DrawnPins {
   }
 
   private create(widget: Widget, layer: Leaflet.LayerGroup, pin: Pin): DrawnMarker {
-    const marker = widget.marker([pin.lat, pin.lng], {
+    const PinMarker = pinMarkerClass(widget);
+    const marker = new PinMarker([pin.lat, pin.lng], {
       icon: pinIcon(widget, pin.view.html),
       // The button inside is focusable; the wrapper stays out of the tab order.
       keyboard: false,

@@ -509,6 +509,36 @@ describe("renderMap", () => {
     expect(marker.getElement()?.innerHTML).toBe(markup);
   });
 
+  it("places pins with a flat translate where the widget places its markers, new, reused and after a zoom", () => {
+    const any3d = vi.spyOn(Leaflet.Browser, "any3d", "get").mockReturnValue(true);
+    const { page } = setup();
+    page.ops.initMap();
+    page.state.radius = 0;
+    const map = page.state.map as Leaflet.Map;
+    const layer = page.state.markers as Leaflet.LayerGroup;
+    const placed = () => layer.getLayers().map((marker) => {
+      const element = (marker as Leaflet.Marker).getElement() as HTMLElement;
+      const { x, y } = map.latLngToLayerPoint((marker as Leaflet.Marker).getLatLng()).round();
+      return { transform: element.style.transform.replace(/\s/g, ""), expected: `translate(${x}px,${y}px)` };
+    });
+    const agree = () => {
+      const all = placed();
+      expect(all.length).toBeGreaterThan(0);
+      for (const { transform, expected } of all) expect(transform).toBe(expected);
+    };
+
+    page.ops.renderMap([at(page, "a", -200, 0), at(page, "b", 0, 0), at(page, "c", 200, 40)]);
+    agree();
+    page.ops.renderMap([at(page, "b", 0, 0), at(page, "d", 120, -150), at(page, "e", -310, 90)]);
+    agree();
+    map.setZoom(map.getZoom() + 1, { animate: false });
+    agree();
+    // The widget's own markers keep its placing.
+    const other = Leaflet.marker(map.getCenter()).addTo(map);
+    expect(other.getElement()?.style.transform).toContain("translate3d");
+    any3d.mockRestore();
+  });
+
   it("does not reuse a marker whose tooltip was shown or that holds the focus", () => {
     const { page } = setup();
     page.ops.initMap();

@@ -169,6 +169,9 @@ export const VeloriaBasemap = {
       layer = factory({
         style: styleUrl(lang),
         interactive: false,
+        // Labels show as soon as they are placed. Fading them in would redraw the whole basemap in
+        // every frame for a while after each move, which is what a phone can least afford.
+        fadeDuration: 0,
         attributionControl: { customAttribution: VECTOR_ATTRIBUTION },
       });
       layer.addTo(map);
