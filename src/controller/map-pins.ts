@@ -32,7 +32,6 @@ interface DrawnMarker {
 
 const TOOLTIP: Leaflet.TooltipOptions = { direction: "top", offset: [0, -15], className: "event-tooltip" };
 
-/** The widget's marker as a pin: placed like any marker, but with a flat translate. */
 type PinMarkerClass = new (at: Leaflet.LatLngExpression, options: Leaflet.MarkerOptions) => Leaflet.Marker;
 
 interface PlacedMarker {
@@ -41,6 +40,7 @@ interface PlacedMarker {
 
 const pinMarkers = new WeakMap<Widget, PinMarkerClass>();
 
+/** The widget's marker as a pin: placed like any marker, but with a flat translate. */
 function pinMarkerClass(widget: Widget): PinMarkerClass {
   let made = pinMarkers.get(widget);
   if (made) return made;
