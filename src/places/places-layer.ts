@@ -81,8 +81,9 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
   // 3. The venue index, the link parameters and the first view, around the making of the map.
   // The index is made in slices after the first drawing when the first screen shows no place: the
   // events need none of it. Until it is complete the page has none, as before the start, and a
-  // render of a view that shows places, or a place or group dialog, completes it at once. A list
-  // asked for outside a render (the controller works out the other layer's while idle) does not.
+  // render of a view that shows places, a place or group dialog, or a reader that looks an event's
+  // venue up completes it at once. A list asked for outside a render (the controller works out the
+  // other layer's while idle) does not.
   /** The first index while its slices run; null once it is in place. */
   let making: SlicedWork<VenueIndex> | null = null;
   const putInPlace = (index: VenueIndex): void => {
@@ -124,10 +125,13 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
     else {
       making = work;
       const inputs = { places: state.places, events: state.events };
+      // False once completed by a reader that needed it, or once the lists are no longer the page's.
+      const current = () => making === work && state.places === inputs.places && state.events === inputs.events;
       makingFirstIndex(state, work.run(yieldToPage, () => ctx.env.clock.monotonic()).then((index) => {
-        // Completed already by a view that needed it, or no longer the page's lists.
-        if (making === work && state.places === inputs.places && state.events === inputs.events) putInPlace(index);
-      }));
+        if (current()) putInPlace(index);
+      }), () => {
+        if (current()) completeIndex();
+      });
     }
 
     // Only a visitor whose point came neither from storage nor from a link gets the first-visit

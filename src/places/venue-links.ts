@@ -52,20 +52,29 @@ export function linkVenues(places: readonly Place[], events: readonly Event[], l
 }
 
 /** The first index of each page while it is still being made, by the page's state. */
-const firstIndexes = new WeakMap<object, Promise<unknown>>();
+const firstIndexes = new WeakMap<object, { settled: Promise<unknown>; complete: () => void }>();
 
-/** Notes that the page's first index is being made until `made` settles. */
-export function makingFirstIndex(state: object, made: Promise<unknown>): void {
+/**
+ * Notes that the page's first index is being made until `made` settles; `complete` puts it in
+ * place at once, for a reader that cannot wait.
+ */
+export function makingFirstIndex(state: object, made: Promise<unknown>, complete: () => void = () => {}): void {
   const settled = made.then(() => undefined, () => undefined);
-  firstIndexes.set(state, settled);
+  const making = { settled, complete };
+  firstIndexes.set(state, making);
   void settled.then(() => {
-    if (firstIndexes.get(state) === settled) firstIndexes.delete(state);
+    if (firstIndexes.get(state) === making) firstIndexes.delete(state);
   });
 }
 
 /** Settles once the page's first index is in place, or at once when it is not being made. */
 export function firstIndexReady(state: object): Promise<unknown> {
-  return firstIndexes.get(state) ?? Promise.resolve();
+  return firstIndexes.get(state)?.settled ?? Promise.resolve();
+}
+
+/** Puts the page's first index in place now when it is still being made in slices. */
+export function completeFirstIndex(state: object): void {
+  firstIndexes.get(state)?.complete();
 }
 
 /**

@@ -75,6 +75,27 @@ describe("the section in the details", () => {
     expect($$("#eventDetails .social-section")).toHaveLength(1);
   });
 
+  it("stands in the details of an event opened while the first venue index is still made in slices", async () => {
+    const waiting: (() => void)[] = [];
+    let ms = 0;
+    // Every step outlasts a slice, so the index waits on the page between its steps.
+    const slices = { yieldToPage: () => new Promise<void>((resume) => waiting.push(resume)), monotonic: () => (ms += 30) };
+    const places = Array.from({ length: 40 }, (_, i) => pl(`p${i}`, { title: `Bar ${i}`, lat: 41.7 + i * 0.001 }));
+    const events = [ev({ id: "gig", venue: "Hall", lat: 41.65, lng: 44.7 }), ...places.map((place, i) => ev({ id: `e${i}`, placeId: place.id }))];
+    const { page, settle } = await mapPage({ places, events, slices });
+    expect(page.state.venueIndex).toBeNull();
+    page.ops.openEvent("gig");
+    expect(section()).not.toBeNull();
+    const index = page.state.venueIndex;
+    expect(index?.links.get("gig")).toBe(page.state.places.find((place) => place.title === "Hall")?.id);
+    // The slices still due leave the index that the dialog put in place.
+    while (waiting.length > 0) {
+      waiting.shift()?.();
+      await settle();
+    }
+    expect(page.state.venueIndex).toBe(index);
+  });
+
   it("is not drawn for an event that no place is linked to", async () => {
     const { page } = await mapPage({ events: [ev({ id: "lone", venue: "", lat: null, lng: null } as Partial<Event>)] });
     page.ops.openEvent("lone");

@@ -3,6 +3,7 @@
 // are extended so every caller (cards, markers, the `place` link, the live refresh) gets it.
 import { hasPoint, type Event, type Listing, type Place } from "../foundation/records";
 import type { MapPage } from "../controller/page-state";
+import { completeFirstIndex } from "../places/venue-links";
 import { wrapIfPresent } from "../platform/page";
 import { html } from "../platform/html";
 import { isPresenceKind } from "./presence-draft";
@@ -50,6 +51,8 @@ export function attachPlace(social: Social, t: PresenceTexts, place: Place | nul
 
 /** The place linked to an event by the venue index, when the index is built. */
 function venueOf(page: MapPage, id: string): Place | undefined {
+  // A first index still being made in slices is completed for the dialog that asks.
+  completeFirstIndex(page.state);
   const placeId = page.state.venueIndex?.links.get(id);
   return placeId === undefined ? undefined : page.state.places.find((place) => place.id === placeId);
 }
