@@ -5,10 +5,10 @@
 // its click opens its current listings.
 //
 // The widget places a marker with a 3D translate, which makes the browser give every marker a
-// compositing layer of its own: with a few hundred pins, each frame that changes them spends
-// longer handing layers over than drawing. Pins are placed with the same offset as a flat
-// translate and are painted together with their pane; while the map zooms, its transition on
-// `transform` lifts them onto layers as before.
+// compositing layer of its own: with a few hundred pins, a frame that changes them takes about
+// twice as long to paint. Pins are placed with the same offset as a flat translate and are
+// painted together with their pane; while the map zooms, its transition on `transform` lifts
+// them onto layers as before.
 import type * as Leaflet from "leaflet";
 import type { Listing } from "../foundation/records";
 import type { Html } from "../platform/html";
