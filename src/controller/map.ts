@@ -81,8 +81,6 @@ interface Framed {
   items: Listing[];
   /** The ids of the list's listings around a circle, which are drawn focused; null: all are. */
   ids: ReadonlySet<unknown> | null;
-  /** How many listings of the list are distinct: the focused ones. */
-  focused: number;
   /** Made when the list is first drawn. */
   points: FramePoints | null;
 }
@@ -139,7 +137,7 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     const ready = prepared;
     if (ready && ready.context === context && sameListings(ready.list, list) && sameListings(ready.items, items)) return { ...ready, list, items };
     const ids = context ? new Set(list.map((item) => item.id)) : null;
-    return { list, context, items, ids, focused: ids?.size ?? 0, points: null };
+    return { list, context, items, ids, points: null };
   };
   const pointsOf = (shown: Framed): FramePoints => (shown.points ??= pointsFor(shown.items).refocus(shown.ids));
   const mapContext = () => state.radius !== 0 && state.view !== "plans";
@@ -271,7 +269,9 @@ export function registerMap(page: MapPage, ctx: ControllerContext, host: MapHost
     // With a circle the map shows the whole city; the circle's own listings are the focused ones.
     const context = mapContext();
     if (framed?.list !== list || framed.context !== context) framed = frameOf(list, context);
-    const { items, focused } = framed;
+    const { items } = framed;
+    // How many listings of the list are distinct: the focused ones.
+    const focused = framed.ids?.size ?? 0;
     if (context) {
       const empty = byId("mapEmpty");
       if (empty && items.length > 0 && !empty.hidden) empty.hidden = true;
