@@ -17,12 +17,15 @@ export const TEXTS = {
     synced: "Планы синхронизированы с аккаунтом.",
     incomplete: "План на устройстве. Синхронизация не завершена — повторим при подключении.",
     storageOff: "Хранение отключено: план останется до закрытия вкладки.",
+    /** The count of changes the account refused, as the visitor reads it. */
+    notSaved: { 1: "1 изменение не сохранено в аккаунте.", 2: "2 изменения не сохранены в аккаунте.", 5: "5 изменений не сохранены в аккаунте." },
   },
   en: {
     onDevice: "Your plan is saved on this device.",
     synced: "Plans synced with your account.",
     incomplete: "Saved on this device. Sync is incomplete; we will retry when connected.",
     storageOff: "Storage is disabled: your plan will last until this tab closes.",
+    notSaved: { 1: "1 change was not saved to your account.", 2: "2 changes were not saved to your account.", 5: "5 changes were not saved to your account." },
   },
 } as const;
 
