@@ -48,6 +48,22 @@ describe("the journal merged with a stale copy of another tab", () => {
     expect(events).toEqual([]);
   });
 
+  it("shows again a confirmed change the copy was read too early to know, and not one a later confirmed change replaced", () => {
+    const journal = device().tab();
+    const removal = journal.make("a", undefined);
+    journal.confirm(removal);
+    const early = journal.adopt({ events: [entry("a"), entry("b")], journal: [], done: [] });
+    expect(early.events.map((item) => item.id)).toEqual(["b"]);
+    expect(early.repaired).toBe(true);
+
+    const other = device(5_000).tab();
+    const mine = other.make("c", undefined);
+    other.takeRecord({ confirmed: new Map([["c", 9_000]]), aside: [] });
+    const replaced = other.adopt({ events: [entry("c")], journal: [], done: [] });
+    expect(other.settled(mine)).toBe(true);
+    expect(replaced.events.map((item) => item.id)).toEqual(["c"]);
+  });
+
   it("makes the next change after every change it has seen, also when the clock reads earlier", () => {
     const { tab, set } = device();
     const journal = tab();

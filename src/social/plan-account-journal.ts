@@ -4,9 +4,9 @@
 //
 // Every tab writes the owner's cache, and a tab may write from a copy read a moment before another
 // tab's write reached it. So a merge with the stored copy puts back this tab's own changes that such
-// a write lost, at the place their time of making gives them, and drops every change known as
-// settled: confirmed, set aside, or made no later than a confirmed change of the same event (sent
-// after it, it would undo it).
+// a write lost, at the place their time of making gives them; drops every change known as settled:
+// confirmed, set aside, or made no later than a confirmed change of the same event (sent after it,
+// it would undo it); and shows again on the plan the settled changes the copy never knew of.
 import type { PlanEntry } from "../foundation/records";
 import { emptyRecord, type SyncRecord } from "./plan-account-handover";
 import { additionOp, applyPending, DONE_KEPT, removalOp, type AccountPlanCache, type PlanJournalOp } from "./plan-account-store";
@@ -17,6 +17,19 @@ const madeAt = (op: PlanJournalOp) => op.at ?? 0;
 /** The operations in the order they were made; of equal times the given order stands. */
 export const inMakingOrder = (ops: readonly PlanJournalOp[]) => [...ops].sort((a, b) => madeAt(a) - madeAt(b));
 
+/** How many settled changes a tab remembers, to show them again over a copy that missed them. */
+const RECENT_KEPT = 200;
+
+/** Per event, its change made last (of equal times the later one listed). */
+function latestPerEvent(ops: readonly PlanJournalOp[]): Map<string, PlanJournalOp> {
+  const latest = new Map<string, PlanJournalOp>();
+  for (const op of ops) {
+    const held = latest.get(op.id);
+    if (!held || madeAt(op) >= madeAt(held)) latest.set(op.id, op);
+  }
+  return latest;
+}
+
 export class PlanJournal {
   /** Changes not yet confirmed, in the order they were made. */
   ops: PlanJournalOp[] = [];
@@ -26,6 +39,8 @@ export class PlanJournal {
   private own: PlanJournalOp[] = [];
   /** Ids of changes known as settled here or in a stored cache (also those made before `at` was kept). */
   private readonly done = new Set<string>();
+  /** The latest changes this tab settled or saw settled, with their effect. */
+  private recent: PlanJournalOp[] = [];
   /** The latest time of making this tab has seen; its next change is made after it. */
   private lastAt = 0;
 
@@ -66,14 +81,21 @@ export class PlanJournal {
   adopt(stored: AccountPlanCache): { events: PlanEntry[]; repaired: boolean } {
     for (const id of stored.done ?? []) this.done.add(id);
     for (const op of stored.journal) this.lastAt = Math.max(this.lastAt, madeAt(op));
+    const settledOwn = this.own.filter((op) => this.settled(op));
     this.own = this.own.filter((op) => !this.settled(op));
+    this.remember(settledOwn);
     const pending = stored.journal.filter((op) => !this.settled(op));
     const present = new Set(pending.map((op) => op.op));
     const lost = this.own.filter((op) => !present.has(op.op));
     this.ops = inMakingOrder([...pending, ...lost]);
-    // A lost change shows unless a later change of its event, already in the stored plan, stands after it.
-    const showing = lost.filter((op) => !pending.some((other) => other.id === op.id && madeAt(other) > madeAt(op)));
-    return { events: applyPending(stored.events, showing), repaired: lost.length > 0 || pending.length < stored.journal.length };
+    // What the copy missed: this tab's changes that its writer lost, and settled ones it never saw.
+    const known = new Set([...(stored.done ?? []), ...stored.journal.map((op) => op.op)]);
+    const missed = [...lost, ...this.recent.filter((op) => !known.has(op.op))];
+    // A missed change shows when it is the last made of its event that anyone knows of.
+    const latest = latestPerEvent([...stored.journal, ...this.recent, ...lost]);
+    const last = (op: PlanJournalOp) => latest.get(op.id) === op && madeAt(op) >= (this.record.confirmed.get(op.id) ?? 0);
+    const showing = inMakingOrder(missed.filter(last));
+    return { events: applyPending(stored.events, showing), repaired: missed.length > 0 || pending.length < stored.journal.length };
   }
 
   /** The first change to send, dropping those that turned out settled. */
@@ -119,5 +141,10 @@ export class PlanJournal {
     this.done.add(op.op);
     this.ops = this.ops.filter((pending) => pending.op !== op.op);
     this.own = this.own.filter((mine) => mine.op !== op.op);
+    this.remember([op]);
+  }
+
+  private remember(ops: readonly PlanJournalOp[]): void {
+    if (ops.length) this.recent = [...this.recent.filter((op) => !ops.includes(op)), ...ops].slice(-RECENT_KEPT);
   }
 }

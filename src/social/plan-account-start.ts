@@ -60,7 +60,7 @@ async function learnProvider(pa: PlanAccount): Promise<void> {
 }
 
 /** Once per page: who is signed in decides which plan shows. */
-export async function startAccount(pa: PlanAccount): Promise<void> {
+export async function init(pa: PlanAccount): Promise<void> {
   let identity: unknown;
   try {
     identity = await pa.account.identity();

@@ -19,7 +19,7 @@ import { PlanJournal } from "./plan-account-journal";
 import { planAccountKeys, planCity, readStoredOwner } from "./plan-account-store";
 import { statusBox } from "./plan-account-status";
 import { flush } from "./plan-account-sync";
-import { pressButton, startAccount } from "./plan-account-start";
+import { init, pressButton } from "./plan-account-start";
 import { PLAN_ACCOUNT_TEXTS } from "./plan-account-texts";
 
 export { PLAN_ACCOUNT, type PlanAccountHost, type PlanAccountState, type SessionMarks } from "./plan-account-core";
@@ -90,7 +90,7 @@ export function registerPlanAccount(page: MapPage, ctx: ControllerContext, host:
   if (pa.box) pa.box.button.onclick = () => void pressButton(pa);
   registerToggle(pa);
   redraw(pa);
-  void startAccount(pa);
+  void init(pa);
   registerTriggers(pa);
 }
 

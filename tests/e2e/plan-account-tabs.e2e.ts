@@ -4,7 +4,9 @@
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./harness";
 import { SERVER, serverHooks, uniqueEmail, type LoggedRequest, type ServerHooks } from "./server-hooks";
-import { accountPlan, accountView, NOW, openMap, PLANS, pagePlan, prepareTab, settled, signIn, statusText, stored, TEXTS, toggle } from "./plan-account-kit";
+import {
+  accountPlan, accountView, hold, holdStorageView, NOW, openMap, PLANS, pagePlan, prepareTab, settled, signIn, statusText, stored, storedText, TEXTS, toggle,
+} from "./plan-account-kit";
 
 const PLANS_PATH = "/api/social/plans";
 
@@ -155,25 +157,6 @@ async function twoTabs(browser: Browser, name: string) {
   await settled(two, owner);
   return { context, hooks, owner, cacheKey: `${PLANS}-account-${owner}`, tabs: [one, two] as const };
 }
-
-/**
- * A tab's view of local storage lags behind the other tabs' writes by however long the browser
- * takes to bring them over. This makes the lag as long as the test wants: while `veloriaHeld`
- * names a key, the tab reads the value held there.
- */
-function holdStorageView(): void {
-  const getItem = Storage.prototype.getItem;
-  Storage.prototype.getItem = function (key: string) {
-    const held = (window as unknown as { veloriaHeld?: Record<string, string> }).veloriaHeld;
-    return held && Object.hasOwn(held, key) ? held[key]! : getItem.call(this, key);
-  };
-}
-
-const hold = (page: Page, held: Record<string, string | null> | null) =>
-  page.evaluate((value) => ((window as unknown as { veloriaHeld?: unknown }).veloriaHeld = value ?? undefined), held);
-
-/** A stored value as storage holds it, past any hold of the tab's view. */
-const storedText = (page: Page, key: string) => page.evaluate((which) => localStorage[which] as string | undefined ?? null, key);
 
 /** Waits until neither tab is at a sync. */
 const idle = (tabs: readonly Page[]) => expect.poll(async () => {
