@@ -1,6 +1,6 @@
 // Files of a folder by URL path: directory indexes, extensionless ".html" addresses, and no way out
-// of the folder.
-import { existsSync, statSync } from "node:fs";
+// of the folder, neither by the path nor by a link inside it that points elsewhere.
+import { realpathSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 
 const TYPES: Record<string, string> = {
@@ -35,10 +35,33 @@ export function resolveFile(root: string, urlPath: string): string | null {
   if (decoded.includes("\0")) return null;
   const base = resolve(root);
   const target = resolve(base, "." + (decoded.startsWith("/") ? decoded : `/${decoded}`));
-  if (target !== base && !target.startsWith(base + sep)) return null;
+  if (!inside(base, target)) return null;
   const candidates = decoded.endsWith("/") ? [join(target, "index.html")] : [target, `${target}.html`, join(target, "index.html")];
   for (const file of candidates) {
-    if (existsSync(file) && statSync(file).isFile()) return file;
+    const real = realFile(file);
+    if (real !== null && inside(realFolder(base), real)) return file;
   }
   return null;
+}
+
+function inside(folder: string, path: string): boolean {
+  return path === folder || path.startsWith(folder + sep);
+}
+
+/** The real path of a file (links followed), or null when there is no such file. */
+function realFile(path: string): string | null {
+  try {
+    const real = realpathSync(path);
+    return statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+function realFolder(folder: string): string {
+  try {
+    return realpathSync(folder);
+  } catch {
+    return folder;
+  }
 }

@@ -4,6 +4,7 @@
 import { createHmac, randomBytes } from "node:crypto";
 import type { Context } from "hono";
 import type { AppEnv } from "../context";
+import { clientAddress } from "../http/client-address";
 
 /** Counts events per key within a sliding window of fixed length. */
 export class WindowLimit {
@@ -57,8 +58,7 @@ export class WindowLimit {
 
 const ADDRESS_KEY = randomBytes(32);
 
-/** The asking address as a hash that changes every day; "local" under `app.request`. */
+/** The asking address as a hash that changes every day. */
 export function addressHash(c: Context<AppEnv>, day: string): string {
-  const address = c.env?.incoming?.socket?.remoteAddress ?? "local";
-  return createHmac("sha256", ADDRESS_KEY).update(`${day} ${address}`).digest("base64url");
+  return createHmac("sha256", ADDRESS_KEY).update(`${day} ${clientAddress(c)}`).digest("base64url");
 }
