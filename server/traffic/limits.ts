@@ -48,6 +48,15 @@ export class WindowLimit {
     this.events.set(key, [...this.recent(key, now), now]);
   }
 
+  /** Gives back an event recorded at `at` (a guess that turned out right). */
+  release(key: string, at: number): void {
+    const times = this.events.get(key);
+    const index = times ? times.lastIndexOf(at) : -1;
+    if (index === -1) return;
+    times!.splice(index, 1);
+    if (times!.length === 0) this.events.delete(key);
+  }
+
   /** Takes one event if the window allows it. */
   take(key: string, now: number): boolean {
     if (this.full(key, now)) return false;
