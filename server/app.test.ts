@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "./app";
 import { serverContext } from "./context";
+import { BASEMAP_HOSTS } from "./http/pages";
 import { settingsFromEnv } from "./settings";
 
 const site = mkdtempSync(join(tmpdir(), "veloria-site-"));
@@ -18,6 +19,9 @@ writeFileSync(join(site, "en", "belgrade", "events.json"), '{"events":[]}');
 mkdirSync(join(published, "moscow"), { recursive: true });
 writeFileSync(join(published, "moscow", "events.json"), '{"generatedAt":"live"}');
 writeFileSync(join(site, "..", "secret.txt"), "outside");
+// A link inside the site to a file outside it, and one to a file inside it.
+symlinkSync(join(site, "..", "secret.txt"), join(site, "leak.html"));
+symlinkSync(join(site, "map.html"), join(site, "alias.html"));
 
 const app = createApp(serverContext({
   ...settingsFromEnv({}), siteDir: site, publishedDir: published, appShellHost: "appassets.test", databasePath: ":memory:",
@@ -42,7 +46,7 @@ describe("site server", () => {
     expect(await res.json()).toEqual({ events: [] });
   });
 
-  it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/en/..%2f..%2fsecret.txt", "/nothing.html", "/%E0%A4%A", "/api/nothing"])("%s is a JSON 404", async (path) => {
+  it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/en/..%2f..%2fsecret.txt", "/nothing.html", "/%E0%A4%A", "/api/nothing", "/leak.html", "/leak"])("%s is a JSON 404", async (path) => {
     const res = await get(path);
     expect(res.status).toBe(404);
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
@@ -59,6 +63,10 @@ describe("site server", () => {
     expect(await res.json()).toHaveProperty("error");
   });
 
+  it("follows a link that stays inside the site", async () => {
+    expect(await (await get("/alias.html")).text()).toContain("<title>map</title>");
+  });
+
   it("answers HEAD for a page without a body", async () => {
     const res = await app.request("http://127.0.0.1:8080/map.html", { method: "HEAD" });
     expect(res.status).toBe(200);
@@ -71,5 +79,44 @@ describe("site server", () => {
     expect(await live.json()).toEqual({ generatedAt: "live" });
     expect((await get("/live/moscow/events.json")).status).toBe(404);
     expect((await get("/live/../secret.txt", "appassets.test")).status).toBe(404);
+  });
+});
+
+describe("headers of every answer", () => {
+  const serve = (env: Record<string, string>) => createApp(serverContext({ ...settingsFromEnv(env), siteDir: site, databasePath: ":memory:" }));
+
+  it("limit the referrer on pages and interfaces; HSTS only once the site is on https", async () => {
+    const local = serve({});
+    const https = serve({ VELORIA_SITE_ORIGIN: "https://veloria.example" });
+    for (const path of ["/map.html", "/api/social/config", "/nothing"]) {
+      const plain = await local.request(`http://127.0.0.1:8080${path}`);
+      expect(plain.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+      expect(plain.headers.get("strict-transport-security")).toBeNull();
+      const secure = await https.request(`https://veloria.example${path}`);
+      expect(secure.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+      expect(secure.headers.get("strict-transport-security")).toBe("max-age=31536000");
+    }
+  });
+
+  it("let pages connect to the site, the basemap's hosts and the hosted sign-in service only", async () => {
+    const connectSrc = async (env: Record<string, string>) => {
+      const policy = (await serve(env).request("http://127.0.0.1:8080/map.html")).headers.get("content-security-policy") ?? "";
+      return /connect-src ([^;]*)/.exec(policy)?.[1];
+    };
+    expect(await connectSrc({})).toBe("'self' https://tiles.openfreemap.org");
+    expect(await connectSrc({ VELORIA_AUTH_URL: "https://project.auth.example/", VELORIA_AUTH_KEY: "k" }))
+      .toBe("'self' https://project.auth.example https://tiles.openfreemap.org");
+  });
+
+  it("name every host the basemap's style documents reach", () => {
+    const folder = join(import.meta.dirname, "..", "src", "site", "basemap");
+    const hosts = new Set<string>();
+    for (const file of readdirSync(folder).filter((name) => name.endsWith(".json"))) {
+      const style = JSON.parse(readFileSync(join(folder, file), "utf8")) as { sources: Record<string, { url?: string; tiles?: string[] }>; sprite?: string; glyphs?: string };
+      const addresses = [style.sprite, style.glyphs, ...Object.values(style.sources).flatMap((source) => [source.url, ...(source.tiles ?? [])])];
+      for (const address of addresses) if (address?.startsWith("https://")) hosts.add(new URL(address.replace(/[{}]/g, "")).origin);
+    }
+    expect(hosts.size).toBeGreaterThan(0);
+    expect([...hosts].filter((host) => !BASEMAP_HOSTS.includes(host))).toEqual([]);
   });
 });
