@@ -40,7 +40,7 @@ describe("host names answered", () => {
     ["the configured origin's host with its default port", behindProxy, "veloria.example:443", 200],
     ["loopback under a configured origin", behindProxy, "127.0.0.1:8080", 421],
     ["another host under a configured origin", behindProxy, "evil.example", 421],
-  ])("%s: %i", async (_, t, host, status) => {
+  ])("%s", async (_, t, host, status) => {
     for (const path of ["/map.html", "/api/social/config"]) {
       const res = await at(t, host, path);
       expect(res.status).toBe(status);
@@ -59,7 +59,7 @@ describe("host names answered", () => {
 
   it("compare the same-site check with the site's origin, never with the request's Host", async () => {
     const sameSite = (t: TestServer, host: string, origin: string) =>
-      at(t, host, "/api/social/me", { headers: { origin, "x-tamsel-request": "1" } }).then((res) => res.status);
+      Promise.resolve(at(t, host, "/api/social/me", { headers: { origin, "x-tamsel-request": "1" } })).then((res) => res.status);
     // Signed out (401) once the check lets it through, refused (403) by the check.
     expect(await sameSite(behindProxy, "veloria.example", "https://veloria.example")).toBe(401);
     expect(await sameSite(behindProxy, "veloria.example", "http://veloria.example")).toBe(403);

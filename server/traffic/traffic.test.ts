@@ -154,7 +154,7 @@ describe("GET /api/traffic/report", () => {
 describe("password guesses", () => {
   it("are counted before they are checked: of 60 sent at once, 5 are checked", async () => {
     const { report } = makeServer();
-    const statuses = await Promise.all(Array.from({ length: 60 }, () => report("guess").then((res) => res.status)));
+    const statuses = await Promise.all(Array.from({ length: 60 }, async () => (await report("guess")).status));
     expect(statuses.filter((status) => status === 401)).toHaveLength(5);
     expect(statuses.filter((status) => status === 429)).toHaveLength(55);
   });
