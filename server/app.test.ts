@@ -4,7 +4,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "./app";
 import { serverContext } from "./context";
+import { sitePages } from "../src/site/pages";
 import { BASEMAP_HOSTS } from "./http/pages";
+import { NOT_FOUND_PAGE } from "./not-found";
 import { settingsFromEnv } from "./settings";
 
 const site = mkdtempSync(join(tmpdir(), "veloria-site-"));
@@ -16,6 +18,9 @@ mkdirSync(join(site, "en"), { recursive: true });
 writeFileSync(join(site, "en", "friends.html"), "<!doctype html><title>en friends</title>");
 writeFileSync(join(site, "en", "index.html"), "<!doctype html><title>en</title>");
 writeFileSync(join(site, "en", "belgrade", "events.json"), '{"events":[]}');
+writeFileSync(join(site, "en", "belgrade", "index.html"), "<!doctype html><title>en belgrade</title>");
+writeFileSync(join(site, "404.html"), '<!doctype html><html lang="ru"><title>нет</title>');
+writeFileSync(join(site, "en", "404.html"), '<!doctype html><html lang="en"><title>none</title>');
 mkdirSync(join(published, "moscow"), { recursive: true });
 writeFileSync(join(published, "moscow", "events.json"), '{"generatedAt":"live"}');
 writeFileSync(join(site, "..", "secret.txt"), "outside");
@@ -31,7 +36,7 @@ const get = (path: string, host = "127.0.0.1:8080") => app.request(`http://${hos
 describe("site server", () => {
   it.each([
     ["/map.html", 200, "map"], ["/friends", 200, "friends"], ["/friends.html", 200, "friends"],
-    ["/en/friends", 200, "en friends"], ["/en/friends.html", 200, "en friends"], ["/en/", 200, "en"], ["/en", 200, "en"],
+    ["/en/friends", 200, "en friends"], ["/en/friends.html", 200, "en friends"], ["/en/", 200, "en"], ["/en/belgrade/", 200, "en belgrade"],
   ])("%s answers %i", async (path, status, title) => {
     const res = await get(path);
     expect(res.status).toBe(status);
@@ -61,6 +66,47 @@ describe("site server", () => {
     expect(res.headers.get("allow")).toBe("GET, HEAD");
     expect(res.headers.get("access-control-allow-origin")).toBeNull();
     expect(await res.json()).toHaveProperty("error");
+  });
+
+  it.each([
+    ["/en", "/en/"], ["/en/belgrade", "/en/belgrade/"], ["/en/belgrade?date=2027-01-05&x=%20", "/en/belgrade/?date=2027-01-05&x=%20"],
+    ["//en/belgrade", "/en/belgrade/"],
+  ])("sends the folder address %s to its slash form %s", async (path, location) => {
+    const res = await get(path);
+    expect(res.status).toBe(301);
+    expect(res.headers.get("location")).toBe(location);
+  });
+
+  it.each([
+    ["/nothing", { "sec-fetch-mode": "navigate" }, "ru"],
+    ["/belgrade/nothing.html", { "sec-fetch-mode": "navigate" }, "ru"],
+    ["/en/nothing/deeper/still", { "sec-fetch-mode": "navigate" }, "en"],
+    ["/london/nothing", { "sec-fetch-mode": "navigate" }, "en"],
+    ["/nothing", { accept: "text/html,application/xhtml+xml" }, "ru"],
+  ])("answers a page navigation to %s with the not-found page of its tree", async (path, headers, lang) => {
+    const res = await app.request(`http://127.0.0.1:8080${path}`, { headers });
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(res.headers.get("content-security-policy")).toContain("script-src 'self'");
+    expect(await res.text()).toContain(`lang="${lang}"`);
+  });
+
+  it.each([
+    ["a script's request", "/nothing", { "sec-fetch-mode": "cors", accept: "text/html" }],
+    ["an interface", "/api/traffic/nothing", { "sec-fetch-mode": "navigate" }],
+    ["the sign-in routes", "/auth/v1/nothing", { "sec-fetch-mode": "navigate" }],
+    ["the test hooks", "/__test/nothing", { "sec-fetch-mode": "navigate" }],
+    ["a live path", "/live/nothing.json", { "sec-fetch-mode": "navigate" }],
+  ])("answers %s for an unknown address with JSON", async (_, path, headers) => {
+    const res = await app.request(`http://127.0.0.1:8080${path}`, { headers });
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).toMatch(/^application\/json/);
+  });
+
+  it("finds the not-found page of each tree where the build writes it", () => {
+    const built = new Map(sitePages("test").map((page) => [page.path, page.html]));
+    expect(built.get(NOT_FOUND_PAGE)).toContain('<html lang="ru">');
+    expect(built.get(`en/${NOT_FOUND_PAGE}`)).toContain('<html lang="en">');
   });
 
   it("follows a link that stays inside the site", async () => {

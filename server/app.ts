@@ -1,7 +1,6 @@
 // The local site server: the built site, the app shell's live data paths and the server interfaces.
 import { Hono, type Context } from "hono";
 import { HTTPException } from "hono/http-exception";
-import { readFile } from "node:fs/promises";
 import { chatgptRoutes } from "./auth/chatgpt";
 import { standInRoutes } from "./auth/stand-in/routes";
 import type { AppEnv, RouteGroup, ServerContext } from "./context";
@@ -12,12 +11,22 @@ import { allowedHosts } from "./http/hosts";
 import { contentSecurityPolicy } from "./http/pages";
 import { HTTP_TEXTS } from "./http/texts";
 import { socialRoutes } from "./social/routes";
-import { contentType, resolveFile } from "./static-files";
+import { fileAnswer } from "./file-answers";
+import { notFoundPage } from "./not-found";
+import { folderAddress, resolveFile } from "./static-files";
 import { testingRoutes } from "./testing/hooks";
 import { trafficRoutes } from "./traffic/routes";
 
 const LIVE_PATH = /^\/live\/((?:[a-z-]+\/)?)(events|places)\.json$/;
 const STATIC_METHODS = ["GET"];
+
+/** The catalogue is read without caching, beside the page as from the live paths. */
+const catalogueFile = (file: string) => file.endsWith("events.json");
+
+/** A permanent redirect to an address of this site. */
+function redirect(location: string): Response {
+  return new Response(null, { status: 301, headers: { location } });
+}
 
 /** The groups of interface routes, mounted in this order before the site's files. */
 export const ROUTE_GROUPS: readonly RouteGroup[] = [testingRoutes, standInRoutes, chatgptRoutes, socialRoutes, trafficRoutes];
@@ -73,7 +82,10 @@ export function createApp(server: ServerContext, groups: readonly RouteGroup[] =
   const pagePolicy = contentSecurityPolicy(settings.signIn.hostedUrl ? new URL(settings.signIn.hostedUrl).origin : null);
 
   app.onError(answerError);
-  app.notFound((c) => failure(c, 404, HTTP_TEXTS.notFound));
+  app.notFound(async (c) => {
+    const page = notFoundPage(c, settings.siteDir);
+    return page ? fileAnswer(c, page, { pagePolicy, status: 404 }) : failure(c, 404, HTTP_TEXTS.notFound);
+  });
 
   app.use("*", async (c, next) => {
     const started = performance.now();
@@ -96,25 +108,19 @@ export function createApp(server: ServerContext, groups: readonly RouteGroup[] =
     if (!match || hostName(c.req.header("host")) !== settings.appShellHost) return c.notFound();
     const file = resolveFile(settings.publishedDir, `/${match[1]}${match[2]}.json`);
     if (!file) return c.notFound();
-    return new Response(await readFile(file), {
-      headers: { "content-type": contentType(file), "cache-control": "no-store" },
-    });
+    return fileAnswer(c, file, { pagePolicy, cache: "no-store" });
   });
 
   app.all("*", async (c) => {
-    const path = new URL(c.req.url).pathname;
-    const file = resolveFile(settings.siteDir, path);
-    if (!file) return c.notFound();
-    if (c.req.method !== "GET" && c.req.method !== "HEAD") return methodNotAllowed(c, STATIC_METHODS);
-    const type = contentType(file);
-    const headers: Record<string, string> = { "content-type": type };
-    if (type.startsWith("text/html")) {
-      headers["content-security-policy"] = pagePolicy;
-      headers["cache-control"] = "no-cache";
-    } else if (file.endsWith(".json")) {
-      headers["cache-control"] = "no-store";
+    const url = new URL(c.req.url);
+    const file = resolveFile(settings.siteDir, url.pathname);
+    if (!file) {
+      // As static hosts do: a folder's address gets its slash, so the index's relative addresses resolve inside it.
+      const folder = folderAddress(settings.siteDir, url.pathname);
+      return folder ? redirect(`${folder}${url.search}`) : c.notFound();
     }
-    return new Response(c.req.method === "HEAD" ? null : await readFile(file), { headers });
+    if (c.req.method !== "GET" && c.req.method !== "HEAD") return methodNotAllowed(c, STATIC_METHODS);
+    return fileAnswer(c, file, { pagePolicy, ...(catalogueFile(file) ? { cache: "no-store" as const } : {}) });
   });
 
   return app;

@@ -13,7 +13,7 @@ import { HTTP_TEXTS } from "./texts";
 /** The names of this machine a browser uses for a local server. */
 const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
 /** Paths of the interfaces and sign-in routes, which the app shell's pages never call on its host. */
-const INTERFACE_PATH = /^\/(api|auth|__test)(\/|$)|^\/sign(in|out)-with-/;
+export const INTERFACE_PATH = /^\/(api|auth|__test)(\/|$)|^\/sign(in|out)-with-/;
 
 /** `host` ("name:port") as a URL would write it for `scheme`, lower case, a default port left out; null when it is none. */
 function normalHost(scheme: string, host: string): string | null {

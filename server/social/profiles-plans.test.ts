@@ -4,6 +4,7 @@ import { SignJWT, generateKeyPair } from "jose";
 import { afterAll, describe, expect, it } from "vitest";
 import { ORIGIN, temporaryDatabase, testServer } from "../test-server.test-helper";
 import { savePlanEntry } from "./plans-store";
+import { RATE_LIMITS } from "./rate-limits";
 
 const t = testServer();
 afterAll(() => t.close());
@@ -275,8 +276,9 @@ describe("plans", () => {
   it("limit plan writes per user", async () => {
     const token = await t.token("writer@example.com");
     const statuses: number[] = [];
-    for (let i = 0; i < 121; i++) statuses.push((await (i % 2 ? remove(token, `w${i}`, "tbilisi") : add(token, entry(`w${i}`), "tbilisi"))).status);
-    expect(statuses.slice(0, 120).every((status) => status === 200)).toBe(true);
+    const { limit } = RATE_LIMITS.plan;
+    for (let i = 0; i < limit; i++) statuses.push((await (i % 2 ? remove(token, `w${i}`, "tbilisi") : add(token, entry(`w${i}`), "tbilisi"))).status);
+    expect(statuses.every((status) => status === 200)).toBe(true);
     const limited = await add(token, entry("late"), "tbilisi");
     expect(limited.status).toBe(429);
     expect(Number(limited.headers.get("retry-after"))).toBeGreaterThan(0);

@@ -14,8 +14,9 @@ export const RATE_LIMITS = {
   invite: { limit: 10, windowMs: 60_000 },
   presence: { limit: 30, windowMs: 60_000 },
   profile: { limit: 10, windowMs: 60_000 },
-  // A page sends one write per change, and a whole guest plan when it is added to the account.
-  plan: { limit: 120, windowMs: 60_000 },
+  // A page sends one write per change, and at once all it journalled offline or a whole guest
+  // plan when it is added to the account: a few hundred in a burst is ordinary use.
+  plan: { limit: 600, windowMs: 60_000 },
 } satisfies Record<string, RateLimit>;
 
 export type LimitedAction = keyof typeof RATE_LIMITS;
