@@ -259,6 +259,22 @@ test.describe("inside the app shell", () => {
     await expectLoadFailure(page, "en");
   });
 
+  test("a live place list held past its own 4,500 ms shows the packaged places", async ({ page }) => {
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === "/live/moscow/places.json");
+    await open(page, { city: "moscow", tree: "ru", appShell: true, extra: (p) => answerAt(p, "/live/moscow/places.json", { hang: true }) });
+    await asked;
+    await page.clock.fastForward(4_600);
+    expect(await started(page)).toMatchObject({ loadFailed: false, places: ["place-0:place", "place-1:place", "place-2:place", "place-3:place"], visible: liveIds("moscow") });
+  });
+
+  test("a packaged places.json that never answers ends in the page without places", async ({ page }) => {
+    const asked = page.waitForRequest((r) => r.url().endsWith("/places.json"));
+    await open(page, { city: "belgrade", tree: "en", appShell: true, places: { hang: true } });
+    await asked;
+    await page.clock.fastForward(4_600);
+    expect(await started(page)).toMatchObject({ loadFailed: false, places: [], visible: liveIds("belgrade") });
+  });
+
   test("a packaged places.json answered with an HTML error page leaves the events working", async ({ page }) => {
     await open(page, { city: "moscow", tree: "ru", appShell: true, places: { html: "<!doctype html><h1>Error</h1>" } });
     // The packaged list cannot be parsed, so the live list is not read either; the events still load.
