@@ -99,7 +99,7 @@ test.describe("start-up", () => {
       expect(state.places).toEqual(["place-0:place", "place-1:place", "place-2:place", "place-3:place"]);
       await expect(page.locator("#sourcesButton")).toHaveText(SOURCES_LABEL[`${city}:${tree}`] as string);
       await expect(page.locator("#sourcesButton")).toBeEnabled();
-      await expect(page.locator(".month-label")).toHaveText(tree === "ru" ? "октябрь 2026Твоя ближайшая неделя" : "October 2026Your week ahead");
+      await expect(page.locator(".month-label")).toHaveText(tree === "ru" ? "октябрь 2026. Твоя ближайшая неделя" : "October 2026. Your week ahead");
     });
   }
 
