@@ -37,7 +37,7 @@ export class DialogFocus {
     const active = doc.activeElement;
     const wasOpen = this.dialog.open;
     const inside = wasOpen && active && this.dialog.contains(active) ? keyOf(active) : null;
-    if (!wasOpen) this.opener = active instanceof HTMLElement && active !== doc.body ? active : null;
+    if (!wasOpen) this.opener = active && active !== doc.body ? (active as HTMLElement) : null;
     redraw();
     if (!this.dialog.open || (doc.activeElement && this.dialog.contains(doc.activeElement))) return;
     const controls = [...this.dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];
