@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { validCatalog } from "../src/controller/catalog-loader";
-import { haversineKm } from "../src/controller/controller";
+import { haversineKm } from "../src/foundation/geo";
 import { CITIES, CITY_KEYS, mapPageFolder } from "../src/foundation/city-settings";
 import type { CityKey, Event, Place } from "../src/foundation/records";
 import { TamselDiscovery } from "../src/foundation/time-model";

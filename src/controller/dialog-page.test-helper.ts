@@ -6,7 +6,8 @@ import type { CityKey, Event, InterfaceLanguage, Place } from "../foundation/rec
 import { memoryStorage, type SafeStorage } from "../platform/env";
 import { dialogs, journeyBanner } from "../site/map-page/dialogs";
 import { workspace } from "../site/map-page/workspace";
-import { createMapPage, registerCore, windowDates } from "./controller";
+import { windowDates } from "../foundation/calendar";
+import { createMapPage, registerCore } from "./controller";
 import { registerDialogs, type DialogHost } from "./dialogs";
 import { fakeEnv } from "./fake-env.test-helper";
 import { registerList } from "./list";

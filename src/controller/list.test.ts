@@ -4,7 +4,8 @@ import { CITIES, textFamily } from "../foundation/city-settings";
 import type { CityKey, Event, InterfaceLanguage, Listing } from "../foundation/records";
 import { memoryStorage, type Env } from "../platform/env";
 import { workspace } from "../site/map-page/workspace";
-import { createMapPage, registerCore, windowDates } from "./controller";
+import { windowDates } from "../foundation/calendar";
+import { createMapPage, registerCore } from "./controller";
 import { registerList } from "./list";
 import type { Catalogue, MapPage } from "./page-state";
 
