@@ -5,12 +5,12 @@ import { dateInZone, noonUtc, windowDates } from "../foundation/calendar";
 import { applyAliases, categoryAliases, controllerCategories, readPlan, readSavedPlaces } from "../foundation/categories";
 import type { CitySettings } from "../foundation/city-settings";
 import { haversineKm } from "../foundation/geo";
-import { hasPoint, type Event, type InterfaceLanguage, type Listing } from "../foundation/records";
+import { hasPoint, type Catalogue, type Event, type InterfaceLanguage, type Listing } from "../foundation/records";
 import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
 import { esc, html, safeUrl } from "../platform/html";
 import { createPage, define } from "../platform/page";
 import { registerCatalogLoading } from "./catalog-loader";
-import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage, type MapState } from "./page-state";
+import { CONTROLLER, type ControllerContext, type MapPage, type MapState } from "./page-state";
 import { CORE_TEXTS, type CoreTexts } from "./texts";
 import { cycleSort, rememberedVisibleList, selectedVisit, type ListTools, type SortStep } from "./visible";
 

@@ -11,7 +11,8 @@ import { createMapPage, registerCore } from "./controller";
 import { registerDialogs, type DialogHost } from "./dialogs";
 import { fakeEnv } from "./fake-env.test-helper";
 import { registerList } from "./list";
-import type { Catalogue, ControllerContext, MapPage } from "./page-state";
+import type { ControllerContext, MapPage } from "./page-state";
+import type { Catalogue } from "../foundation/records";
 import { registerPlan } from "./plan";
 import { registerPlanner } from "./planner";
 

@@ -7,7 +7,8 @@ import { workspace } from "../site/map-page/workspace";
 import { windowDates } from "../foundation/calendar";
 import { createMapPage, registerCore } from "./controller";
 import { registerList } from "./list";
-import type { Catalogue, MapPage } from "./page-state";
+import type { MapPage } from "./page-state";
+import type { Catalogue } from "../foundation/records";
 
 /** Strings that try to break out of text, attributes or addresses (the table the escaping tests use). */
 const HOSTILE = [
