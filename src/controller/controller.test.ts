@@ -7,7 +7,8 @@ import { registerPlaceLoading } from "../places/load-places";
 import { failingStorage, memoryStorage, type SafeStorage } from "../platform/env";
 import { define, wrap } from "../platform/page";
 import { mapPage } from "../site/map-page/index";
-import { createMapPage, dateInZone, dateLabelFor, registerCore, windowDates, type PageHost } from "./controller";
+import { dateInZone, windowDates } from "../foundation/calendar";
+import { createMapPage, dateLabelFor, registerCore, type PageHost } from "./controller";
 import { catalogue, fakeEnv, type Answer } from "./fake-env.test-helper";
 import type { ControllerContext, MapPage } from "./page-state";
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Event, Listing, Place } from "../foundation/records";
 import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
-import { haversineKm } from "./controller";
+import { haversineKm } from "../foundation/geo";
 import {
   cycleSort, prepareLatestUntils, rememberedVisibleList, selectedDates, selectedVisit, timePasses, visibleList,
   type ListState, type ListTools, type Until,

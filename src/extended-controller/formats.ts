@@ -5,7 +5,7 @@ import type { CitySettings } from "../foundation/city-settings";
 import type { Event } from "../foundation/records";
 import { zonedInstant } from "../foundation/time-model";
 import { esc, type Html } from "../platform/html";
-import { noonUtc } from "../controller/controller";
+import { noonUtc } from "../foundation/calendar";
 import type { AccessFilter, AccessType, LondonLineTexts } from "./texts";
 
 const formats = new Map<string, Intl.DateTimeFormat>();

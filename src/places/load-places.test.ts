@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeEnv, places, type Answer } from "../controller/fake-env.test-helper";
 import { failingStorage, memoryStorage } from "../platform/env";
-import { loadPlaces, placeCacheKey, unpackPlaces, validPlaceList } from "./load-places";
+import { unpackPlaces, validPlaceList } from "../foundation/published-files";
+import { loadPlaces, placeCacheKey } from "./load-places";
 
 const nearKey = "kestin-near-moscow-v1";
 const live = "/live/moscow/places.json";

@@ -2,12 +2,11 @@
 // the shell answers (taken when it is not much smaller) or else the last accepted one stored.
 import { livePath } from "../controller/catalog-loader";
 import type { ControllerContext, MapPage } from "../controller/page-state";
+import { isRecord, unpackPlaces, validPlaceList } from "../foundation/published-files";
 import type { Place } from "../foundation/records";
 import { fetchJson, withinTime, type Env } from "../platform/env";
 import { define } from "../platform/page";
 
-/** A place list holds fewer entries than this. */
-export const MAX_PLACES = 20_000;
 /** The version of the stored place list; any other stored version is ignored. */
 export const PLACE_CACHE_VERSION = "2.3";
 /** The owner recorded on the operations the places layer defines. */
@@ -20,25 +19,6 @@ export interface PlaceListCache {
 }
 
 export const placeCacheKey = (nearKey: string): string => `${nearKey}-places-catalog`;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** A list of fewer than 20,000 objects, each with a text `id` and `title`. */
-export function validPlaceList(value: unknown): value is Place[] {
-  if (!Array.isArray(value) || value.length >= MAX_PLACES) return false;
-  for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.id !== "string" || typeof entry.title !== "string") return false;
-  }
-  return true;
-}
-
-/** Both published forms: a bare list, or an object with `places`. Null has neither and fails. */
-export function unpackPlaces(value: unknown): unknown {
-  if (Array.isArray(value)) return value;
-  if (value === null || value === undefined) throw new Error("the place list is null");
-  return (value as { places?: unknown }).places;
-}
 
 function storedPlaces(env: Env, nearKey: string): Place[] | null {
   const text = env.local.get(placeCacheKey(nearKey));

@@ -1,5 +1,6 @@
 // Instants shown in a city's own zone: the date and clock time of the composer's fields, and the
 // start of a check-in as the friends see it.
+import { clockDate, clockTime, wallClock } from "../foundation/calendar";
 import type { CityKey } from "../foundation/records";
 import { zonedInstant } from "../foundation/time-model";
 import { cityZone } from "./edition";
@@ -17,16 +18,6 @@ function formatter(locale: string, zone: string, options: Intl.DateTimeFormatOpt
   return made;
 }
 
-/** Year to minute of an instant in a zone, 24-hour with hours 00 to 23. */
-function parts(instant: number, zone: string): Record<string, string> {
-  const out: Record<string, string> = Object.create(null);
-  const numeric = formatter("en-GB", zone, {
-    year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hourCycle: "h23",
-  });
-  for (const part of numeric.formatToParts(instant)) out[part.type] = part.value;
-  return out;
-}
-
 /** An instant given as milliseconds or as ISO 8601 text with its zone; NaN when it is neither. */
 export function instantOf(value: unknown): number {
   return typeof value === "number" ? value : zonedInstant(value);
@@ -35,15 +26,13 @@ export function instantOf(value: unknown): number {
 /** The date of an instant in the city's zone, 'YYYY-MM-DD'; empty for an invalid instant. */
 export function datePart(instant: number, city: CityKey): string {
   if (!Number.isFinite(instant)) return "";
-  const p = parts(instant, cityZone(city, city));
-  return `${p.year}-${p.month}-${p.day}`;
+  return clockDate(wallClock(instant, cityZone(city, city)));
 }
 
 /** The 24-hour clock time of an instant in the city's zone, 'HH:MM'; empty for an invalid instant. */
 export function timePart(instant: number, city: CityKey): string {
   if (!Number.isFinite(instant)) return "";
-  const p = parts(instant, cityZone(city, city));
-  return `${p.hour}:${p.minute}`;
+  return clockTime(wallClock(instant, cityZone(city, city)));
 }
 
 /**

@@ -3,7 +3,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { generateCity, type CitySample } from "../../data/sample";
 import { firstViewPoint } from "../../data/neighbourhood";
-import { haversineKm } from "../../src/controller/controller";
+import { haversineKm } from "../../src/foundation/geo";
 import { CITIES, CITY_KEYS, mapPagePath } from "../../src/foundation/city-settings";
 import type { CityKey, Event, InterfaceLanguage } from "../../src/foundation/records";
 import { TamselDiscovery } from "../../src/foundation/time-model";
