@@ -12,7 +12,9 @@ import { createPage, define } from "../platform/page";
 import { registerCatalogLoading } from "./catalog-loader";
 import { CONTROLLER, type ControllerContext, type MapPage, type MapState } from "./page-state";
 import { CORE_TEXTS, type CoreTexts } from "./texts";
-import { cycleSort, rememberedVisibleList, selectedVisit, type ListTools, type SortStep } from "./visible";
+import type { ListTools } from "./list-filters";
+import { rememberedVisibleList } from "./remembered-list";
+import { cycleSort, selectedVisit, type SortStep } from "./visible";
 
 /** Cards shown at first and added by each "more" press. */
 export const PAGE_SIZE = 18;
