@@ -28,7 +28,7 @@ import { STAND_IN_BASE } from "../auth/stand-in/routes";
 import { accountFor, type Realm } from "../auth/users-store";
 import { isCityKey } from "../../src/foundation/city-settings";
 import type { Event } from "../../src/foundation/records";
-import { unpackPlaces, validPlaceList } from "../../src/places/load-places";
+import { unpackPlaces, validPlaceList } from "../../src/foundation/published-files";
 import { placeDirectoryOf } from "../social/place-directory";
 import { rateLimiterOf } from "../social/rate-limits";
 import { readFaults, TestScope, type Fault, type LoggedRequest } from "./faults";

@@ -1,12 +1,13 @@
 // Visit counting's interface: POST /api/traffic/view counts one view of a Palo Alto map page, and
 // GET /api/traffic/report gives the owner the last 30 days for the statistics password.
 import type { Context } from "hono";
+import { dateInZone } from "../../src/foundation/calendar";
+import { isTrafficSource } from "../../src/foundation/traffic-sources";
 import { perServer, type AppEnv, type RouteGroup } from "../context";
 import { failure, jsonAnswer, okAnswer, Refusal } from "../http/answers";
 import { mountInterface } from "../http/interface";
 import { NO_BODY, readJsonBody } from "../http/json-body";
 import { HTTP_TEXTS } from "../http/texts";
-import { isTrafficSource } from "../../src/side-pages/visits/sources";
 import { addressHash, WindowLimit } from "./limits";
 import { readOwnerHash, verifyPassword } from "./owner-password";
 import { trafficStore, type CountedView, type TrafficStore } from "./store";
@@ -21,13 +22,9 @@ const VIEW_FIELDS = ["id", "path", "source", "visitor"];
 const REPORT_ZONE = "America/Los_Angeles";
 const QUARTER_HOUR_MS = 15 * 60_000;
 
-const laDate = new Intl.DateTimeFormat("en-CA", { timeZone: REPORT_ZONE, year: "numeric", month: "2-digit", day: "2-digit" });
-
 /** The Los Angeles date of an instant, 'YYYY-MM-DD'. */
 export function losAngelesDate(instant: number): string {
-  const parts = laDate.formatToParts(instant);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${part("year")}-${part("month")}-${part("day")}`;
+  return dateInZone(instant, REPORT_ZONE);
 }
 
 /** A view with exactly its four fields, each of its kind; anything else is no view. */

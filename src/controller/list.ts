@@ -14,7 +14,8 @@ import { budgetPrice, countText, languageLabel, priceText, radiusText } from "./
 import { CINEMA_LISTINGS_SITE, LIST_TEXTS } from "./list-texts";
 import { asLayer, otherLayer, whenIdle } from "./other-layer";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
-import { prepareLatestUntils, selectedDates } from "./visible";
+import { selectedDates } from "./list-filters";
+import { prepareLatestUntils } from "./remembered-list";
 
 /** Scroll offsets closer than this to an end of the chip strip count as that end. */
 const ARROW_SLACK_PX = 3;

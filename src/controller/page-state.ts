@@ -3,23 +3,11 @@
 import type * as L from "leaflet";
 import type { CitySettings, TextFamily } from "../foundation/city-settings";
 import type { Category } from "../foundation/categories";
-import type { Event, InterfaceLanguage, Listing, Place, PlanEntry, SavedPlace } from "../foundation/records";
+import type { Catalogue, Event, InterfaceLanguage, Listing, Place, PlanEntry, SavedPlace } from "../foundation/records";
 import type { Html } from "../platform/html";
 import type { VenueIndex } from "../foundation/venue-index";
 import type { Env } from "../platform/env";
 import type { Page } from "../platform/page";
-
-/** A city's published event catalogue (`events.json`). */
-export interface Catalogue {
-  startDate: string;
-  endDate: string;
-  generatedAt?: unknown;
-  coverage?: unknown;
-  events: Event[];
-  sourceRegistry?: unknown;
-  cinemaCoverage?: unknown;
-  [field: string]: unknown;
-}
 
 export interface MapState {
   catalog: Catalogue | null;

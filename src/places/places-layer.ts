@@ -5,6 +5,7 @@
 // fits the first view, and draws places through its own row and dialogs. As its last step it
 // starts the page, and once the start has settled it opens the place that a link names.
 import { placeCategories } from "../foundation/categories";
+import { squareAround } from "../foundation/geo";
 import { hasPoint, type Listing, type Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
 import { esc, html, type Html } from "../platform/html";
@@ -34,7 +35,6 @@ const FIRST_FIT_PADDING_PX = 40;
 const FIRST_FIT_MAX_ZOOM = 15;
 /** The zoom at which a linked place is centred. */
 export const PLACE_LINK_ZOOM = 16;
-const EARTH_RADIUS_KM = 6371;
 
 /** What the places layer needs of the browser page; tests pass their own. */
 export interface PlacesHost {
@@ -160,10 +160,7 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
       page.ops.fitMap();
       return;
     }
-    const [lat, lng] = state.position;
-    const dLat = (FIRST_FIT_HALF_SIDE_KM / EARTH_RADIUS_KM) * (180 / Math.PI);
-    const dLng = dLat / Math.cos((lat * Math.PI) / 180);
-    map.fitBounds([[lat - dLat, lng - dLng], [lat + dLat, lng + dLng]], {
+    map.fitBounds(squareAround(state.position, FIRST_FIT_HALF_SIDE_KM), {
       padding: [FIRST_FIT_PADDING_PX, FIRST_FIT_PADDING_PX], maxZoom: FIRST_FIT_MAX_ZOOM, animate: false,
     });
   });
@@ -262,7 +259,8 @@ export function registerPlacesLayer(page: MapPage, ctx: ControllerContext, host:
     }
     const label = byId("mapLabel");
     if (label && !state.radius) label.textContent = page.ops.placeCount(list.length) + t.mapLabelSuffix;
-    byId("mapResults")?.setAttribute("aria-label", t.openList + page.ops.placeCount(list.length));
+    // The button's name holds its visible text whole, as the events layer's does.
+    byId("mapResults")?.setAttribute("aria-label", t.openList + (label?.textContent ?? ""));
     for (const id of ["mapPlanButton", "sortButton"]) {
       const el = byId(id);
       if (el) el.hidden = true;

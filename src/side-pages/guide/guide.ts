@@ -4,7 +4,7 @@
 import { readPlan } from "../../foundation/categories";
 import { CITIES } from "../../foundation/city-settings";
 import type { InterfaceLanguage } from "../../foundation/records";
-import { dateInZone, noonUtc, windowDates } from "../../controller/controller";
+import { dateInZone, noonUtc, windowDates } from "../../foundation/calendar";
 import type { Clock, SafeStorage } from "../../platform/env";
 
 export const GUIDE_SECTIONS = ["home", "when", "what", "host"] as const;
