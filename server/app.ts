@@ -7,6 +7,7 @@ import type { AppEnv, RouteGroup, ServerContext } from "./context";
 import type { ServerSettings } from "./settings";
 import { failure, Refusal } from "./http/answers";
 import { methodNotAllowed } from "./http/routes";
+import { compressedAnswer } from "./http/compression";
 import { allowedHosts } from "./http/hosts";
 import { contentSecurityPolicy } from "./http/pages";
 import { HTTP_TEXTS } from "./http/texts";
@@ -93,6 +94,7 @@ export function createApp(server: ServerContext, groups: readonly RouteGroup[] =
     c.set("now", server.clock());
     c.set("provider", settings.signIn.provider);
     await next();
+    c.res = await compressedAnswer(c.req.header("accept-encoding"), c.res);
     for (const [name, value] of everyAnswer) c.res = withHeader(c.res, name, value);
     const path = new URL(c.req.url).pathname;
     server.log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
