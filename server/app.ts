@@ -10,6 +10,7 @@ import { methodNotAllowed } from "./http/routes";
 import { compressedAnswer } from "./http/compression";
 import { allowedHosts } from "./http/hosts";
 import { contentSecurityPolicy } from "./http/pages";
+import { siteOrigin } from "./http/same-site";
 import { HTTP_TEXTS } from "./http/texts";
 import { socialRoutes } from "./social/routes";
 import { fileAnswer } from "./file-answers";
@@ -31,11 +32,6 @@ function redirect(location: string): Response {
 
 /** The groups of interface routes, mounted in this order before the site's files. */
 export const ROUTE_GROUPS: readonly RouteGroup[] = [testingRoutes, standInRoutes, chatgptRoutes, socialRoutes, trafficRoutes];
-
-function hostName(hostHeader: string | undefined): string {
-  if (!hostHeader) return "";
-  return hostHeader.replace(/:\d+$/, "").replace(/^\[|\]$/g, "").toLowerCase();
-}
 
 /** Sets a header on an answer, also on one whose headers are immutable (a redirect). */
 function withHeader(response: Response, name: string, value: string): Response {
@@ -107,7 +103,7 @@ export function createApp(server: ServerContext, groups: readonly RouteGroup[] =
   app.get("/live/*", async (c) => {
     const path = new URL(c.req.url).pathname;
     const match = LIVE_PATH.exec(path);
-    if (!match || hostName(c.req.header("host")) !== settings.appShellHost) return c.notFound();
+    if (!match || new URL(siteOrigin(c)).hostname !== settings.appShellHost) return c.notFound();
     const file = resolveFile(settings.publishedDir, `/${match[1]}${match[2]}.json`);
     if (!file) return c.notFound();
     return fileAnswer(c, file, { pagePolicy, cache: "no-store" });
