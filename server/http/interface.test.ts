@@ -26,7 +26,8 @@ const echo = {
     });
   },
 };
-const app = createApp(serverContext({ ...settingsFromEnv({}), databasePath: ":memory:" }), [echo]);
+const logged: string[] = [];
+const app = createApp(serverContext({ ...settingsFromEnv({}), databasePath: ":memory:" }, { log: (line) => logged.push(line) }), [echo]);
 const at = (path: string, init: RequestInit = {}) => app.request(`http://127.0.0.1:8080${path}`, init);
 
 describe("interface groups", () => {
@@ -84,6 +85,11 @@ describe("interface groups", () => {
     const text = await res.text();
     expect(text).not.toContain("secret");
     expect(JSON.parse(text)).toEqual({ error: "The server could not answer. Please try again later." });
+    // The operator learns what failed and where, and nothing of the request or the error's text.
+    const line = logged.find((entry) => entry.startsWith("unexpected error"))!;
+    expect(line).toMatch(/^unexpected error: Error\n\s+at .*interface\.test\.ts/);
+    expect(line).not.toContain("secret");
+    expect(line).not.toContain("exploded");
   });
 
   it.each([

@@ -50,11 +50,23 @@ interface TrafficState {
   views: WindowLimit;
   /** Wrong passwords one address may send in a quarter of an hour. */
   failures: WindowLimit;
+  /** Wrong passwords all addresses together may send in a quarter of an hour (one key, `ALL`). */
+  allFailures: WindowLimit;
 }
 
+/** The key of `allFailures`. */
+const ALL = "all";
+
 const stateOf = perServer((server): TrafficState => ({
-  store: trafficStore(server.db), views: new WindowLimit(600, 3_600_000), failures: new WindowLimit(5, QUARTER_HOUR_MS),
+  store: trafficStore(server.db),
+  views: new WindowLimit(600, 3_600_000),
+  failures: new WindowLimit(5, QUARTER_HOUR_MS),
+  allFailures: new WindowLimit(50, QUARTER_HOUR_MS),
 }));
+
+function tooManyAttempts(c: Context<AppEnv>, limit: WindowLimit, key: string): Response {
+  return failure(c, 429, TRAFFIC_TEXTS.tooManyAttempts, { "retry-after": String(limit.retryAfter(key, c.var.now)) });
+}
 
 async function countView(c: Context<AppEnv>): Promise<Response> {
   const state = stateOf(c.var.server);
@@ -75,15 +87,17 @@ async function report(c: Context<AppEnv>): Promise<Response> {
   const now = c.var.now;
   const today = losAngelesDate(now);
   const address = addressHash(c, today);
-  if (state.failures.full(address, now)) {
-    return failure(c, 429, TRAFFIC_TEXTS.tooManyAttempts, { "retry-after": String(state.failures.retryAfter(address, now)) });
-  }
+  if (state.failures.full(address, now)) return tooManyAttempts(c, state.failures, address);
+  if (state.allFailures.full(ALL, now)) return tooManyAttempts(c, state.allFailures, ALL);
   const password = bearerPassword(c.req.header("authorization"));
   if (password === null) return failure(c, 401, TRAFFIC_TEXTS.passwordNeeded, { "www-authenticate": "Bearer" });
-  if (!(await verifyPassword(password, stored))) {
-    state.failures.record(address, now);
-    return failure(c, 401, TRAFFIC_TEXTS.wrongPassword, { "www-authenticate": "Bearer" });
-  }
+  // Counted as wrong before it is checked, so guesses sent side by side cannot all be checked
+  // while the first ones are still being hashed; a right one is given back.
+  state.failures.record(address, now);
+  state.allFailures.record(ALL, now);
+  if (!(await verifyPassword(password, stored))) return failure(c, 401, TRAFFIC_TEXTS.wrongPassword, { "www-authenticate": "Bearer" });
+  state.failures.release(address, now);
+  state.allFailures.release(ALL, now);
   return jsonAnswer({ today, ...state.store.report(today) });
 }
 

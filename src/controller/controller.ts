@@ -425,7 +425,7 @@ function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, te
   const heading = doc?.querySelector(".month-label");
   const month = first === undefined ? null : monthAndYear(first, settings.locale[ctx.tree]);
   if (heading && month) {
-    heading.innerHTML = html`${esc(month.month)} <span class="month-year">${month.year}</span><span class="week-caption">${esc(texts.weekCaption)}</span>`;
+    heading.innerHTML = html`${esc(month.month)} <span class="month-year">${month.year}</span><span class="week-caption"><span class="visually-hidden">. </span>${esc(texts.weekCaption)}</span>`;
   }
   const sources = doc?.getElementById("sourcesButton");
   if (sources) sources.textContent = texts.sourcesLabel(settings.key);

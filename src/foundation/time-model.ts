@@ -269,6 +269,14 @@ function instant(value: unknown, zone: string, end = false): number {
   return m ? wallInstant(m[1] as string, m[2] as string, zone, end) : NaN;
 }
 
+/**
+ * An instant written as ISO 8601 date-time text with its zone (Z or an offset), as records carry
+ * their stamps; NaN for any other value. Text without a zone is never read in the device's zone.
+ */
+export function zonedInstant(value: unknown): number {
+  return typeof value === "string" && ZONE_SUFFIX.test(value) ? absoluteInstant(value) : NaN;
+}
+
 function absoluteInstant(text: string): number {
   const cached = absoluteCache.get(text);
   if (cached !== undefined) return cached;

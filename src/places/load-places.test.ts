@@ -111,6 +111,24 @@ describe("loadPlaces in the app shell", () => {
     expect(ids(await shown)).toEqual(ids(stored.places));
   });
 
+  it("gives the live read its own time: a live list held past 4,500 ms shows the page copy, not nothing", async () => {
+    vi.useFakeTimers();
+    const { load } = setup({ "places.json": { json: places(3) }, [live]: { hang: true } });
+    const shown = load();
+    await vi.advanceTimersByTimeAsync(4_499);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ids(await shown)).toEqual(["p0", "p1", "p2"]);
+  });
+
+  it.each([true, false])("a page copy that never answers fails the first read after 4,500 ms (app shell: %s)", async (isAndroid) => {
+    vi.useFakeTimers();
+    const { load } = setup({ "places.json": { hang: true }, [live]: { json: places(5) } }, { isAndroid });
+    const shown = load();
+    const failed = expect(shown).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(4_500);
+    await failed;
+  });
+
   it("still gives an accepted live list when storage refuses the write", async () => {
     const env = fakeEnv({ answers: { "places.json": { json: places(2) }, "/live/places.json": { json: places(2, "l") } }, local: failingStorage, isAndroid: true });
     const shown = await loadPlaces({ env, nearKey, cityFolder: "", liveTimeoutMs: 4500 });

@@ -147,7 +147,7 @@ describe("the nearby layer", () => {
     expect(text("#listTitle")).toBe("Куда можно пойти");
     expect(text("#resultCount")).toBe("3 места · 1 с программой");
     expect(text("#mapLabel")).toBe("3 места · список →");
-    expect($("#mapResults")?.getAttribute("aria-label")).toBe("Открыть список: 3 места");
+    expect($("#mapResults")?.getAttribute("aria-label")).toBe("Открыть список: 3 места · список →");
     expect(text("#mobileList .button-label")).toBe("Список");
     expect($("#sortButton")?.hidden).toBe(true);
     expect($("#mapPlanButton")?.hidden).toBe(true);

@@ -128,7 +128,8 @@ function decorateNearby({ page, t, byId }: PlacesScope, chipRows: ReturnType<typ
   }
   const label = byId("mapLabel");
   if (label && !state.radius) label.textContent = page.ops.placeCount(list.length) + t.mapLabelSuffix;
-  byId("mapResults")?.setAttribute("aria-label", t.openList + page.ops.placeCount(list.length));
+  // The button's name holds its visible text whole, as the events layer's does.
+  byId("mapResults")?.setAttribute("aria-label", t.openList + (label?.textContent ?? ""));
   for (const id of ["mapPlanButton", "sortButton"]) {
     const el = byId(id);
     if (el) el.hidden = true;

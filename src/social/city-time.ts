@@ -2,6 +2,7 @@
 // start of a check-in as the friends see it.
 import { clockDate, clockTime, wallClock } from "../foundation/calendar";
 import type { CityKey } from "../foundation/records";
+import { zonedInstant } from "../foundation/time-model";
 import { cityZone } from "./edition";
 import type { PresenceStatus } from "./records";
 
@@ -17,11 +18,9 @@ function formatter(locale: string, zone: string, options: Intl.DateTimeFormatOpt
   return made;
 }
 
-/** An instant given as milliseconds or as ISO 8601 text; NaN when it is neither. */
+/** An instant given as milliseconds or as ISO 8601 text with its zone; NaN when it is neither. */
 export function instantOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "") return Date.parse(value);
-  return Number.NaN;
+  return typeof value === "number" ? value : zonedInstant(value);
 }
 
 /** The date of an instant in the city's zone, 'YYYY-MM-DD'; empty for an invalid instant. */

@@ -2,8 +2,8 @@
 // instant at which the city's clock shows them, and the composer's date range and prefill are read
 // off the city's clock, whatever the device's own zone.
 import { CITIES } from "../foundation/city-settings";
-import { wallClock } from "../foundation/calendar";
 import type { CityKey } from "../foundation/records";
+import { TamselDiscovery } from "../foundation/time-model";
 import { datePart, instantOf, timePart } from "./city-time";
 
 /** How far ahead a plan may be made: seven days. */
@@ -12,20 +12,12 @@ export const PLAN_AHEAD_MS = 604_800_000;
 export const DEFAULT_LEAD_MS = 3_600_000;
 
 /**
- * The instant at which the city's clock shows the date and time, as ISO 8601 text in UTC. Exactly
- * three correction passes run, settled or not: a skipped or repeated time at a clock change comes
- * out where the third pass leaves it.
+ * The instant at which the city's clock shows the date and time, as ISO 8601 text in UTC. A time the
+ * zone skips or repeats at a clock change is read as the time model reads a listing's start (the
+ * first occurrence; forward by the gap), so a check-in made from a listing starts when it does.
  */
 export function toInstant(date: string, time: string, city: CityKey): string {
-  const [year, month, day] = date.split("-").map(Number) as [number, number, number];
-  const [hour, minute] = time.split(":").map(Number) as [number, number];
-  const target = Date.UTC(year, month - 1, day, hour, minute);
-  let guess = target;
-  for (let pass = 0; pass < 3; pass++) {
-    const p = wallClock(guess, CITIES[city].timeZone);
-    guess += target - Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-  }
-  return new Date(guess).toISOString();
+  return new Date(TamselDiscovery.wallInstant(date, time, CITIES[city].timeZone)).toISOString();
 }
 
 /** The date and time fields of a plan: range from today to seven days on, prefilled from `at` or an hour from now. */
