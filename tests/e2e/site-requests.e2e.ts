@@ -2,6 +2,7 @@
 // from the site itself, never from another host.
 import type { Page } from "@playwright/test";
 import { SYMBOL_GLYPHS } from "../../scripts/symbol-font";
+import { CITIES, CITY_KEYS } from "../../src/foundation/city-settings";
 import { sitePages } from "../../src/site/pages";
 import { expect, fixture, preparePage, serveJson, test } from "./harness";
 
@@ -33,6 +34,14 @@ test("the site serves its icon, as an image and at /favicon.ico", async ({ reque
   }
 });
 
+test("each city's map bundle holds only its own line's controller", async ({ request }) => {
+  for (const city of CITY_KEYS) {
+    const bundle = await (await request.get(`/assets/map-${city}.js`)).text();
+    // An operation only the London line's controller defines, named as a text in every bundle that has it.
+    expect(bundle.includes('"accessMatches"'), city).toBe(CITIES[city].line === "london");
+  }
+});
+
 for (const path of PAGES) {
   test(`${path} asks for nothing missing and for no font from elsewhere`, async ({ page }) => {
     await preparePage(page, { language: path.startsWith("en/") ? "en" : "ru", now: "2026-10-14T11:00:00Z" });
@@ -40,8 +49,8 @@ for (const path of PAGES) {
     await serveJson(page, "/places.json", []);
     const seen = await watch(page, async () => {
       await page.goto(`/${path}`);
-      // What the page's scripts ask for after the load has a moment to be asked.
-      await page.waitForTimeout(1_500);
+      // What the page's scripts ask for after the load is asked for before the network falls quiet.
+      await page.waitForLoadState("networkidle");
     });
     expect(seen).toEqual({ missing: [], outsideFonts: [] });
   });
