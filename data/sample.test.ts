@@ -167,6 +167,8 @@ describe("sample generator", () => {
         expect(safeUrl(url), url).not.toBe("");
         expect(new URL(url).hostname.endsWith(".example"), url).toBe(true);
       }
+      // A page loads every picture it draws, and no host of the sample answers: it draws none.
+      expect(events.filter((e) => e.imageUrl !== undefined).map((e) => e.id), city).toEqual([]);
     }
   });
 
