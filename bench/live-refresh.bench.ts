@@ -5,7 +5,7 @@
 // build that start and every reload run. Each is set against reading and validating the same
 // catalogue in the same place (the page for Chromium figures, Node for the Node one).
 import type { Page } from "@playwright/test";
-import { validCatalog } from "../src/controller/catalog-loader";
+import { validCatalog } from "../src/foundation/published-files";
 import { applyAliases, categoryAliases } from "../src/foundation/categories";
 import { connect } from "../src/foundation/venue-index";
 import { measure, median, type BenchResult } from "./bench-kit";

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { validCatalog } from "../src/controller/catalog-loader";
-import { haversineKm } from "../src/controller/controller";
+import { haversineKm } from "../src/foundation/geo";
 import { CITIES, CITY_KEYS, mapPageFolder } from "../src/foundation/city-settings";
 import type { CityKey, Event, Place } from "../src/foundation/records";
 import { TamselDiscovery } from "../src/foundation/time-model";
 import { safeUrl } from "../src/platform/html";
-import { unpackPlaces, validPlaceList } from "../src/places/load-places";
+import { unpackPlaces, validCatalog, validPlaceList } from "../src/foundation/published-files";
 import { LARGE_COUNT, generateLarge } from "./large";
 import { firstViewPoint } from "./neighbourhood";
 import { addDays, generateCity, generateSample, sampleFiles, type Catalogue, type CitySample, type PlaceList } from "./sample";
@@ -168,6 +167,8 @@ describe("sample generator", () => {
         expect(safeUrl(url), url).not.toBe("");
         expect(new URL(url).hostname.endsWith(".example"), url).toBe(true);
       }
+      // A page loads every picture it draws, and no host of the sample answers: it draws none.
+      expect(events.filter((e) => e.imageUrl !== undefined).map((e) => e.id), city).toEqual([]);
     }
   });
 

@@ -800,6 +800,9 @@ export function draftEvent(input: DraftInput): EventDraft {
   const when = schedule(template, ctx, rng, venue, input.date);
   const id = makeId(when.date as DateText);
   const price = admission(template, ctx, rng, id);
+  // No listing carries a poster: the sample has no pictures of its own to serve. The draw that once
+  // gave one listing in twenty a poster stays, so the rest of the seeded sample is unchanged.
+  rng.chance(0.05);
   const tickets = ticketsSource(ctx.city);
   const fields: Record<string, unknown> = {
     id,
@@ -810,7 +813,6 @@ export function draftEvent(input: DraftInput): EventDraft {
     language: languageOf(ctx.city, template.languages, rng),
     format: template.format,
     description: template.description,
-    imageUrl: rng.chance(0.05) ? `https://images.example/posters/${id}.jpg` : undefined,
     ...when,
     timeNote: template.timeNote,
     ...price,

@@ -53,6 +53,17 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+const GROUND_FLOORS = ["src/foundation/", "src/platform/"];
+/** An import that brings code (not only types) in. */
+const CODE_IMPORT = /^\s*(?:import|export)\s(?!type\s)[^;]*?\sfrom\s+"(\.{1,2}\/[^"]+)"/gm;
+
+/** The modules below `src/` that a file takes code from, outside the ground floors. */
+function codeAboveGround(file: string): string[] {
+  return [...readFileSync(file, "utf8").matchAll(CODE_IMPORT)]
+    .map((match) => relative(ROOT, resolve(dirname(file), match[1] as string)))
+    .filter((target) => target.startsWith("src/") && !GROUND_FLOORS.some((floor) => target.startsWith(floor)));
+}
+
 describe("imports", () => {
   it("form no cycle", () => {
     const files = FOLDERS.flatMap((folder) => sources(join(ROOT, folder)));
@@ -67,5 +78,13 @@ describe("imports", () => {
     expect(pages.map((file) => relative(ROOT, file))).toContain("src/site/map-page/index.ts");
     const venues = graph.get(join(ROOT, "src/places/venue-links.ts")) ?? [];
     expect(venues.map((file) => relative(ROOT, file))).toContain("src/foundation/venue-index.ts");
+  });
+
+  it("let the server and the foundation take code only from the foundation and the platform", () => {
+    const files = ["server", "src/foundation", "src/platform"].flatMap((folder) => sources(join(ROOT, folder)))
+      .filter((file) => !/\.test(-helper)?\.ts$/.test(file));
+    const reaching = files.flatMap((file) => codeAboveGround(file).map((target) => `${relative(ROOT, file)} → ${target}`));
+    expect(reaching).toEqual([]);
+    expect(codeAboveGround(join(ROOT, "src/places/load-places.ts"))).toContain("src/controller/catalog-loader");
   });
 });

@@ -18,6 +18,8 @@ export interface AppVariables {
   server: ServerContext;
   /** The instant of this request. */
   now: number;
+  /** The site's origin for this request (the configured one, or the checked Host's). */
+  origin: string;
   /** The sign-in provider this request is answered for (the setting; test mode may choose another). */
   provider: SignInProvider;
 }

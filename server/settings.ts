@@ -21,8 +21,13 @@ export interface ServerSettings {
   databasePath: string;
   /** The owner's statistics password hash, written by `scripts/stats-password.ts`. */
   statsPasswordFile: string;
-  /** The site's origin as browsers see it (behind a proxy); null: the origin each request was sent to. */
+  /**
+   * The site's origin as browsers see it (behind a proxy); its host is the only one answered. Null:
+   * the loopback names with this server's port are answered, each as its own origin.
+   */
   siteOrigin: string | null;
+  /** Addresses of the reverse proxies whose `X-Forwarded-For` names the client; none by default. */
+  trustedProxies: string[];
   /** Test hooks (reset, seed, clock, faults, request log); only ever mounted on a loopback address. */
   testMode: boolean;
   signIn: SignInSettings;
@@ -70,19 +75,48 @@ function provider(value: string | undefined): SignInProvider {
   return chosen;
 }
 
-/** The local stand-in answers at /auth/v1/: asked for, no hosted project named, and only on loopback. */
+/**
+ * What exists only for a developer's machine (the sign-in stand-in, the test-account sign-in, the
+ * test hooks) needs a server that listens on loopback for a site whose origin is loopback too: a
+ * proxy on the same machine passes the first test, never the second.
+ */
+export function developerMachine(settings: ServerSettings): boolean {
+  return isLoopbackHost(settings.host) && (settings.siteOrigin === null || isLoopbackHost(new URL(settings.siteOrigin).hostname));
+}
+
+/** The local stand-in answers at /auth/v1/: asked for, no hosted project named, on a developer's machine. */
 export function standInMounted(settings: ServerSettings): boolean {
-  return settings.signIn.standIn && settings.signIn.hostedUrl === null && isLoopbackHost(settings.host);
+  return settings.signIn.standIn && settings.signIn.hostedUrl === null && developerMachine(settings);
 }
 
-/** This server's own "chatgpt" sign-in pages pick a test account, so they exist only on loopback. */
+/** This server's own "chatgpt" sign-in pages pick a test account, so they exist only on a developer's machine. */
 export function chatgptSignInMounted(settings: ServerSettings): boolean {
-  return isLoopbackHost(settings.host);
+  return developerMachine(settings);
 }
 
-/** Test hooks exist: asked for, and only on loopback. */
+/** Test hooks exist: asked for, and only on a developer's machine. */
 export function testHooksMounted(settings: ServerSettings): boolean {
-  return settings.testMode && isLoopbackHost(settings.host);
+  return settings.testMode && developerMachine(settings);
+}
+
+/** The origin of an address given as the site's: scheme, host and port only. */
+function origin(value: string | undefined): string | null {
+  const given = optional(value);
+  if (given === null) return null;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error(`VELORIA_SITE_ORIGIN must be an address such as https://veloria.example, got ${given}`);
+  }
+  if ((url.protocol !== "https:" && url.protocol !== "http:") || url.pathname.replace(/\/+$/, "") !== "" || url.search || url.hash || url.username) {
+    throw new Error(`VELORIA_SITE_ORIGIN must be an origin (scheme, host and port, nothing after), got ${given}`);
+  }
+  return url.origin;
+}
+
+function addresses(value: string | undefined): string[] {
+  return (value ?? "").split(",").map((address) => address.trim().toLowerCase().replace(/^\[|\]$/g, "")).filter(Boolean);
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -98,7 +132,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     publicSite: env.VELORIA_PUBLIC_SITE ?? "https://veloria.example",
     databasePath: env.VELORIA_DB ?? join(repo, ".veloria", "veloria.sqlite"),
     statsPasswordFile: resolve(env.VELORIA_STATS_PASSWORD_FILE ?? join(repo, ".veloria", "stats-password")),
-    siteOrigin: optional(env.VELORIA_SITE_ORIGIN)?.replace(/\/+$/, "") ?? null,
+    siteOrigin: origin(env.VELORIA_SITE_ORIGIN),
+    trustedProxies: addresses(env.VELORIA_TRUSTED_PROXY),
     testMode: flag(env.VELORIA_TEST_MODE, false),
     signIn: {
       provider: provider(env.VELORIA_SIGN_IN),

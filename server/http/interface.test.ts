@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
 import { serverContext, type AppEnv } from "../context";
@@ -21,12 +22,14 @@ const echo = {
             return jsonAnswer({ body: body === NO_BODY ? "none" : body });
           },
         },
+        "/large": { GET: () => jsonAnswer({ list: Array.from({ length: 500 }, (_, i) => `entry ${i}`) }) },
         "/boom": { GET: () => { throw new Error("/secret/path/file.ts exploded"); } },
       },
     });
   },
 };
-const app = createApp(serverContext({ ...settingsFromEnv({}), databasePath: ":memory:" }), [echo]);
+const logged: string[] = [];
+const app = createApp(serverContext({ ...settingsFromEnv({}), databasePath: ":memory:" }, { log: (line) => logged.push(line) }), [echo]);
 const at = (path: string, init: RequestInit = {}) => app.request(`http://127.0.0.1:8080${path}`, init);
 
 describe("interface groups", () => {
@@ -78,12 +81,35 @@ describe("interface groups", () => {
     else expect(answer.error).toMatch(/\.$/);
   });
 
+  it.each([
+    ["br, gzip", "br"], ["gzip", "gzip"], [undefined, null],
+  ])("compress a large answer for Accept-Encoding %s: %s", async (accept, encoding) => {
+    const res = await at("/api/echo/large", accept ? { headers: { "accept-encoding": accept } } : {});
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("vary")).toBe("accept-encoding");
+    expect(res.headers.get("cache-control")).toBe("no-store");
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const text = (encoding === "br" ? brotliDecompressSync(bytes) : encoding === "gzip" ? gunzipSync(bytes) : bytes).toString();
+    expect((JSON.parse(text) as { list: string[] }).list).toHaveLength(500);
+  });
+
+  it("send a small answer as it is", async () => {
+    const res = await at("/api/echo/thing", { headers: { "accept-encoding": "br" } });
+    expect([res.headers.get("content-encoding"), res.headers.get("vary")]).toEqual([null, "accept-encoding"]);
+    expect(await res.json()).toEqual({ ok: true });
+  });
+
   it("answer a failure inside a handler with a text of its own, never the error's", async () => {
     const res = await at("/api/echo/boom", { headers: { referer: "http://127.0.0.1:8080/en/map.html" } });
     expect(res.status).toBe(500);
     const text = await res.text();
     expect(text).not.toContain("secret");
     expect(JSON.parse(text)).toEqual({ error: "The server could not answer. Please try again later." });
+    // The operator learns what failed and where, and nothing of the request or the error's text.
+    const line = logged.find((entry) => entry.startsWith("unexpected error"))!;
+    expect(line).toMatch(/^unexpected error: Error\n\s+at .*interface\.test\.ts/);
+    expect(line).not.toContain("secret");
+    expect(line).not.toContain("exploded");
   });
 
   it.each([

@@ -15,7 +15,33 @@ export function isJsonMediaType(header: string | undefined): boolean {
   return parameters.every((parameter) => parameter === "" || parameter === "charset=utf-8");
 }
 
-/** The parsed body, or `NO_BODY`; refuses oversize (413), non-JSON media (415) and unreadable JSON (400). */
+/**
+ * Bodies nest at most this deep. The pages' deepest record is a few levels; a much deeper one can
+ * only be made to exhaust the stack of whatever walks it later (storing, answering).
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when the JSON text's arrays and objects nest deeper than `limit` (brackets inside strings do not count). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i++; // a backslash escapes the next character
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** The parsed body, or `NO_BODY`; refuses oversize (413), non-JSON media (415), unreadable or too deeply nested JSON (400). */
 export async function readJsonBody(c: Context, limitBytes: number): Promise<unknown> {
   const bytes = await readBodyBytes(c, limitBytes);
   if (bytes.length === 0) return NO_BODY;
@@ -26,6 +52,7 @@ export async function readJsonBody(c: Context, limitBytes: number): Promise<unkn
   } catch {
     throw new Refusal(400, HTTP_TEXTS.badJson);
   }
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new Refusal(400, HTTP_TEXTS.tooDeep);
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -7,9 +7,9 @@ import type { AppEnv } from "../context";
 import { Refusal } from "./answers";
 import { HTTP_TEXTS } from "./texts";
 
-/** The origin of this site: the configured one, or the one the request was addressed to. */
+/** The origin of this site: the configured one, or the one of the request's checked Host (see `hosts.ts`). */
 export function siteOrigin(c: Context<AppEnv>): string {
-  return c.var.server.settings.siteOrigin ?? new URL(c.req.url).origin;
+  return c.var.origin;
 }
 
 /** True when the browser says the request came from this site (or says nothing). */

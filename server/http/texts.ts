@@ -11,5 +11,7 @@ export const HTTP_TEXTS = {
   notJsonMedia: { ru: "Данные запроса должны быть в формате JSON.", en: "The request must send its data as JSON." },
   badJson: { ru: "Данные запроса не читаются как JSON.", en: "The request's data is not readable JSON." },
   bodyMissing: { ru: "В запросе не хватает данных.", en: "The request is missing its data." },
+  wrongHost: { ru: "Этот сервер не отвечает на запросы к этому имени хоста.", en: "This server does not answer for this host name." },
+  tooDeep: { ru: "Данные запроса вложены слишком глубоко.", en: "The request's data is nested too deeply." },
   foreignSite: { ru: "Запросы с других сайтов не принимаются.", en: "Requests from other sites are not accepted." },
 } satisfies Record<string, Said>;

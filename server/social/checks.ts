@@ -5,6 +5,7 @@ import type { Context, MiddlewareHandler } from "hono";
 import type { AppEnv } from "../context";
 import { signedInUser } from "../auth/identity";
 import { Refusal } from "../http/answers";
+import type { Said } from "../http/language";
 import { NO_BODY, readJsonBody } from "../http/json-body";
 import { profileOfUser, type Profile } from "./profiles-store";
 import { rateLimiterOf, type LimitedAction } from "./rate-limits";
@@ -56,9 +57,12 @@ export async function noBodyNeeded(c: Context<AppEnv>): Promise<void> {
   await readJsonBody(c, SMALL_BODY_BYTES);
 }
 
-/** A text field that names something (an id, a token); 400 when it is missing. */
-export function idField(fields: Record<string, unknown>, name = "id"): string {
+/** Ids and tokens are at most this long. */
+export const ID_MAX_LENGTH = 512;
+
+/** A text field that names something (an id, a token) of 1 to 512 characters; 400 with `refusal` otherwise. */
+export function idField(fields: Record<string, unknown>, name = "id", refusal: Said = SOCIAL_TEXTS.idMissing): string {
   const value = fields[name];
-  if (typeof value !== "string" || value === "" || value.length > 512) throw new Refusal(400, SOCIAL_TEXTS.idMissing);
+  if (typeof value !== "string" || value === "" || value.length > ID_MAX_LENGTH) throw new Refusal(400, refusal);
   return value;
 }

@@ -167,6 +167,16 @@ describe("check-ins", () => {
     }
   });
 
+  it.each([
+    ["the end of the composer's last day, in UTC", "2027-01-03T23:59:00.000Z", Date.parse("2027-01-03T23:59:00Z")],
+    ["the end of its last day in Tbilisi, with an offset", "2027-01-03T23:59+04:00", Date.parse("2027-01-03T19:59:00Z")],
+    ["an offset without its colon", "2027-01-03T23:59+0400", Date.parse("2027-01-03T19:59:00Z")],
+  ])("accept a plan at %s", async (_, startsAt, stored) => {
+    const ana = await person("Ana");
+    await ok(as(ana, "presence", "POST", { city: "tbilisi", placeId: "cafe-nord", kind: "going", visibility: "private", startsAt }));
+    expect((await feed(ana)).statuses.map((s) => Date.parse(s.startsAt))).toEqual([stored]);
+  });
+
   it("a new 'here' ends the visitor's earlier one; only the owner removes a check-in", async () => {
     const ana = await person("Ana");
     const ben = await person("Ben");
@@ -190,6 +200,11 @@ describe("check-ins", () => {
     ["no kind", { kind: "maybe" }, "A check-in is either I am here or I will be here."],
     ["no visibility", { visibility: "public" }, "A check-in is shown either to your friends or only to you."],
     ["a plan without a time", { kind: "going" }, "The plan has no valid time."],
+    // Read in the server's own zone, this would move with its TZ.
+    ["a plan time without a zone", { kind: "going", startsAt: "2026-12-27T16:00:00" }, "The plan has no valid time."],
+    ["a plan time of a six-digit year", { kind: "going", startsAt: "+275760-09-13T00:00:00.000Z" }, "The plan has no valid time."],
+    ["a plan in the year 9999", { kind: "going", startsAt: "9999-12-31T23:59:00.000Z" }, "A plan can be at most seven days ahead."],
+    ["a plan past the composer's last day", { kind: "going", startsAt: "2027-01-04T13:00:01.000Z" }, "A plan can be at most seven days ahead."],
   ])("refuse %s with a clear text", async (_, change, text) => {
     const ana = await person("Ana");
     const res = await t.social("presence", { token: ana.token, method: "POST", page: "/en/map.html", body: { city: "tbilisi", placeId: "cafe-nord", kind: "here", visibility: "friends", ...change } });

@@ -4,13 +4,12 @@
 // texts differ, a venue's id may too); the directory is made again when a file changes.
 import { statSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { validCatalog } from "../../src/controller/catalog-loader";
 import { applyAliases, categoryAliases } from "../../src/foundation/categories";
 import { CITIES, declaredLanguage, mapPageFolder } from "../../src/foundation/city-settings";
 import { hasPoint, type CityKey, type Event, type InterfaceLanguage, type Place } from "../../src/foundation/records";
 import { perServer } from "../context";
 import { connect } from "../../src/foundation/venue-index";
-import { unpackPlaces, validPlaceList } from "../../src/places/load-places";
+import { unpackPlaces, validCatalog, validPlaceList } from "../../src/foundation/published-files";
 import type { PresencePlace } from "../../src/social/records";
 
 

@@ -16,6 +16,16 @@ export function savePlanEntry(db: Db, userId: string, city: string, eventId: str
     .run(userId, city, eventId, userId, city, JSON.stringify(entry));
 }
 
+/** True when the plan of `userId` in `city` holds an entry under `eventId`. */
+export function hasPlanEntry(db: Db, userId: string, city: string, eventId: string): boolean {
+  return db.prepare("SELECT 1 FROM plan_entries WHERE user_id = ? AND city = ? AND event_id = ?").get(userId, city, eventId) !== undefined;
+}
+
+/** How many entries the plan of `userId` in `city` holds. */
+export function planSize(db: Db, userId: string, city: string): number {
+  return db.prepare("SELECT count(*) FROM plan_entries WHERE user_id = ? AND city = ?").pluck().get(userId, city) as number;
+}
+
 /** Removes the entry of `eventId`; an id that is not there is already removed. */
 export function removePlanEntry(db: Db, userId: string, city: string, eventId: string): void {
   db.prepare("DELETE FROM plan_entries WHERE user_id = ? AND city = ? AND event_id = ?").run(userId, city, eventId);

@@ -4,6 +4,7 @@ import type { Context } from "hono";
 import type { AppEnv } from "../context";
 import { isCityKey } from "../../src/foundation/city-settings";
 import { okAnswer, Refusal } from "../http/answers";
+import type { Said } from "../http/language";
 import { bodyFields, idField, limitRate, requireProfile } from "./checks";
 import { addCheckIn, leaveEarlierPlaces, removeCheckIn } from "./checkins-store";
 import { placeDirectoryOf } from "./place-directory";
@@ -11,6 +12,25 @@ import { SOCIAL_TEXTS } from "./texts";
 
 /** How long a check-in shows: "here" from now, "going" from its time. */
 export const CHECK_IN_MS = 2 * 3_600_000;
+/**
+ * How far ahead a "going" check-in may start: the composer offers the dates up to seven days on,
+ * to the end of that day (an hour more where a clock change falls in between).
+ */
+export const GOING_AHEAD_MS = 8 * 24 * 3_600_000 + 3_600_000;
+/**
+ * An instant as the time model reads one: a date and time with its zone, "Z" or a four-digit
+ * offset; never a wall time alone, which would be read in the server's own zone.
+ */
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?([Zz]|[+-]\d{2}:?\d{2})$/;
+
+/** The start of a "going" check-in, or the reason it is refused. */
+export function goingStart(value: unknown, now: number): number | Said {
+  const startsAt = typeof value === "string" && INSTANT.test(value) ? Date.parse(value) : NaN;
+  if (!Number.isFinite(startsAt)) return SOCIAL_TEXTS.badTime;
+  if (startsAt + CHECK_IN_MS <= now) return SOCIAL_TEXTS.planOver;
+  if (startsAt > now + GOING_AHEAD_MS) return SOCIAL_TEXTS.planTooFar;
+  return startsAt;
+}
 
 export async function postPresence(c: Context<AppEnv>): Promise<Response> {
   const { userId, profile } = await requireProfile(c);
@@ -26,9 +46,9 @@ export async function postPresence(c: Context<AppEnv>): Promise<Response> {
   const now = c.var.now;
   let startsAt = now;
   if (kind === "going") {
-    startsAt = typeof fields.startsAt === "string" ? Date.parse(fields.startsAt) : NaN;
-    if (!Number.isFinite(startsAt)) throw new Refusal(400, SOCIAL_TEXTS.badTime);
-    if (startsAt + CHECK_IN_MS <= now) throw new Refusal(400, SOCIAL_TEXTS.planOver);
+    const start = goingStart(fields.startsAt, now);
+    if (typeof start !== "number") throw new Refusal(400, start);
+    startsAt = start;
   }
   const { db } = c.var.server;
   db.transaction(() => {

@@ -3,6 +3,8 @@
 import { SignJWT, generateKeyPair } from "jose";
 import { afterAll, describe, expect, it } from "vitest";
 import { ORIGIN, temporaryDatabase, testServer } from "../test-server.test-helper";
+import { savePlanEntry } from "./plans-store";
+import { RATE_LIMITS } from "./rate-limits";
 
 const t = testServer();
 afterAll(() => t.close());
@@ -113,8 +115,12 @@ describe("profile", () => {
   it.each([
     ["one character", "A"], ["41 characters", "x".repeat(41)], ["only spaces", "    "], ["a control character", "Ab\u0000c"],
     ["a direction override", "Ab\u202Ecd"], ["an isolate", "Ab\u2067cd"], ["no text", 42],
-  ])("refuses a name with %s", async (_, name) => {
-    const token = await t.token("names@example.com");
+    ["a format character", "Ab\u00ADcd"], ["a line separator", "Ab\u2028cd"], ["a paragraph separator", "Ab\u2029cd"],
+    ["three zero-width spaces", "\u200B\u200B\u200B"], ["two Hangul fillers", "\u3164\u3164"], ["a variation selector", "Ab\uFE0F"],
+    ["one visible character and marks", "A\u0301\u0301"],
+  ])("refuses a name with %s", async (label, name) => {
+    // An account per case: the table is longer than the profile changes one account may make in a minute.
+    const token = await t.token(`names-${label.replace(/\W+/g, "-")}@example.com`);
     const { status, body } = await json(await t.social("profile", { method: "POST", token, body: { name } }));
     expect(status).toBe(400);
     expect(body.error).toMatch(/\.$/);
@@ -223,6 +229,60 @@ describe("plans", () => {
 
   it("refuse nobody signed in", async () => {
     expect((await t.social("plans?city=tbilisi")).status).toBe(401);
+  });
+
+  it("remove a listing from the asking user's plan only, when two users saved it", async () => {
+    const ana = await t.token("ana-shared@example.com");
+    const ben = await t.token("ben-shared@example.com");
+    await add(ana, entry("shared"), "paris");
+    await add(ben, entry("shared"), "paris");
+    expect((await remove(ana, "shared", "paris")).status).toBe(200);
+    expect((await plans(ana, "paris")).body.events).toEqual([]);
+    expect((await plans(ben, "paris")).body.events).toEqual([entry("shared")]);
+  });
+
+  it.each([
+    ["an empty id", { events: [{ id: "", date: "2026-12-27" }] }, 400],
+    ["an id of 513 characters", { events: [{ id: "x".repeat(513), date: "2026-12-27" }] }, 400],
+    ["an entry nested 50,000 levels deep", `{"events":[{"id":"deep","date":"2026-12-27","x":${"[".repeat(50_000)}${"]".repeat(50_000)}}]}`, 400],
+  ])("refuse a plan entry with %s", async (_, body, status) => {
+    const token = await t.token("limits-plans@example.com");
+    const { status: got, body: answer } = await json(await t.social("plans?city=tbilisi", { method: "POST", token, body }));
+    expect(got).toBe(status);
+    expect(answer.error).toMatch(/\.$/);
+  });
+
+  it("take an id of 512 characters, and nesting as deep as a listing goes", async () => {
+    const token = await t.token("long-id@example.com");
+    const long = entry("y".repeat(512), { sources: [{ name: "s", visits: [{ date: "2026-12-27", hours: [{ start: "10:00" }] }] }] });
+    expect((await add(token, long, "moscow")).status).toBe(200);
+    expect((await plans(token, "moscow")).body.events).toEqual([long]);
+  });
+
+  it("hold at most 300 entries per user and city; saving a kept one again still works", async () => {
+    const token = await t.token("full-plans@example.com");
+    const { db } = t.server;
+    const user = (await (await t.hook("/session", { email: "full-plans@example.com" })).json() as { userId: string }).userId;
+    db.transaction(() => { for (let i = 0; i < 300; i++) savePlanEntry(db, user, "london", `e${i}`, entry(`e${i}`)); })();
+    const full = await add(token, entry("one-more"), "london");
+    expect(full.status).toBe(400);
+    expect(((await full.json()) as { error: string }).error).toBe("План этого города заполнен: удали событие, чтобы добавить новое.");
+    expect((await add(token, entry("e7", { title: "Again" }), "london")).status).toBe(200);
+    expect((await add(token, entry("one-more"), "paris")).status).toBe(200);
+    expect((await remove(token, "e0", "london")).status).toBe(200);
+    expect((await add(token, entry("one-more"), "london")).status).toBe(200);
+  });
+
+  it("limit plan writes per user", async () => {
+    const token = await t.token("writer@example.com");
+    const statuses: number[] = [];
+    const { limit } = RATE_LIMITS.plan;
+    for (let i = 0; i < limit; i++) statuses.push((await (i % 2 ? remove(token, `w${i}`, "tbilisi") : add(token, entry(`w${i}`), "tbilisi"))).status);
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    const limited = await add(token, entry("late"), "tbilisi");
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers.get("retry-after"))).toBeGreaterThan(0);
+    expect((await plans(token, "tbilisi")).status).toBe(200);
   });
 });
 

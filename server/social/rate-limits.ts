@@ -1,5 +1,6 @@
 // Per-user limits on the requests that cost the most or could be used to probe (redeeming
-// invitations, creating them, check-ins, profile changes). Kept in memory: a restart forgives.
+// invitations, creating them, check-ins, profile changes, plan writes). Kept in memory: a
+// restart forgives.
 import { perServer } from "../context";
 
 export interface RateLimit {
@@ -13,6 +14,9 @@ export const RATE_LIMITS = {
   invite: { limit: 10, windowMs: 60_000 },
   presence: { limit: 30, windowMs: 60_000 },
   profile: { limit: 10, windowMs: 60_000 },
+  // A page sends one write per change, and at once all it journalled offline or a whole guest
+  // plan when it is added to the account: a few hundred in a burst is ordinary use.
+  plan: { limit: 600, windowMs: 60_000 },
 } satisfies Record<string, RateLimit>;
 
 export type LimitedAction = keyof typeof RATE_LIMITS;

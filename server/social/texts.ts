@@ -11,6 +11,7 @@ export const SOCIAL_TEXTS = {
   nameCharacters: { ru: "В имени есть недопустимые символы.", en: "The name contains characters that are not allowed." },
   unknownCity: { ru: "Такого города на карте нет.", en: "This city is not on the map." },
   planEntry: { ru: "Изменение плана должно содержать ровно одно событие с id и датой.", en: "A plan change must hold exactly one event with an id and a date." },
+  planFull: { ru: "План этого города заполнен: удали событие, чтобы добавить новое.", en: "This city's plan is full: remove an event to add another." },
   idMissing: { ru: "В запросе не указано, о чём речь.", en: "The request does not say what it is about." },
   personMissing: { ru: "Этого человека больше нет среди участников.", en: "This person is no longer on Veloria." },
   notYourself: { ru: "Это действие нельзя выполнить с самим собой.", en: "You cannot do this with yourself." },
@@ -25,5 +26,6 @@ export const SOCIAL_TEXTS = {
   badVisibility: { ru: "Отметку могут видеть друзья или только ты.", en: "A check-in is shown either to your friends or only to you." },
   badTime: { ru: "Не указано время плана.", en: "The plan has no valid time." },
   planOver: { ru: "Это время уже прошло: план виден только два часа после выбранного времени.", en: "This time has passed: a plan stays visible only until two hours after its time." },
+  planTooFar: { ru: "План можно отметить не больше чем на семь дней вперёд.", en: "A plan can be at most seven days ahead." },
   notYourCheckIn: { ru: "Снять отметку может только тот, кто её поставил.", en: "Only the person who checked in can remove this check-in." },
 } satisfies Record<string, Said>;

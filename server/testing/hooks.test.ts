@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHttpServer } from "../listen";
 import { ORIGIN, testServer } from "../test-server.test-helper";
 
-const t = testServer();
+// Port 0: the dropped-connection tests listen on whatever port is free.
+const t = testServer({ PORT: "0" });
 afterAll(() => t.close());
 
 const scoped = (scope: string) => ({ "x-veloria-test-scope": scope });

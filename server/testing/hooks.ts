@@ -15,8 +15,8 @@ import { wipeData } from "../db/database";
 import { jsonAnswer, okAnswer } from "../http/answers";
 import { mountRoutes } from "../http/routes";
 import { isJsonMediaType, readJsonBody, NO_BODY } from "../http/json-body";
-import { siteOrigin } from "../http/same-site";
-import { isLoopbackHost, testHooksMounted, type SignInProvider } from "../settings";
+import { requireThisSite, siteOrigin } from "../http/same-site";
+import { developerMachine, testHooksMounted, type SignInProvider } from "../settings";
 import { startCookieSession } from "../auth/cookie-sessions";
 import { SESSION_COOKIE } from "../auth/identity";
 import { fromLoopback } from "../auth/loopback";
@@ -28,7 +28,7 @@ import { STAND_IN_BASE } from "../auth/stand-in/routes";
 import { accountFor, type Realm } from "../auth/users-store";
 import { isCityKey } from "../../src/foundation/city-settings";
 import type { Event } from "../../src/foundation/records";
-import { unpackPlaces, validPlaceList } from "../../src/places/load-places";
+import { unpackPlaces, validPlaceList } from "../../src/foundation/published-files";
 import { placeDirectoryOf } from "../social/place-directory";
 import { rateLimiterOf } from "../social/rate-limits";
 import { readFaults, TestScope, type Fault, type LoggedRequest } from "./faults";
@@ -250,11 +250,16 @@ function hookRoutes(app: Hono<AppEnv>): void {
 export const testingRoutes: RouteGroup = {
   name: "test hooks",
   mount(app, server) {
-    if (server.settings.testMode && !isLoopbackHost(server.settings.host)) {
-      throw new Error("Test mode runs only on a loopback address (HOST 127.0.0.1, ::1 or localhost).");
+    if (server.settings.testMode && !developerMachine(server.settings)) {
+      throw new Error("Test mode runs only on a loopback address (HOST 127.0.0.1, ::1 or localhost) for a loopback site origin.");
     }
     if (!testHooksMounted(server.settings)) return;
-    app.use(`${TEST_BASE}/*`, async (c, next) => (fromLoopback(c) ? next() : c.notFound()));
+    app.use(`${TEST_BASE}/*`, async (c, next) => {
+      if (!fromLoopback(c)) return c.notFound();
+      // Another site's page can send a simple request here too, and a reset or a wipe needs no answer read.
+      requireThisSite(c);
+      await next();
+    });
     scopeMiddleware(app);
     hookRoutes(app);
   },

@@ -4,6 +4,7 @@
 import { createHmac, randomBytes } from "node:crypto";
 import type { Context } from "hono";
 import type { AppEnv } from "../context";
+import { clientAddress } from "../http/client-address";
 
 /** Counts events per key within a sliding window of fixed length. */
 export class WindowLimit {
@@ -47,6 +48,15 @@ export class WindowLimit {
     this.events.set(key, [...this.recent(key, now), now]);
   }
 
+  /** Gives back an event recorded at `at` (a guess that turned out right). */
+  release(key: string, at: number): void {
+    const times = this.events.get(key);
+    const index = times ? times.lastIndexOf(at) : -1;
+    if (index === -1) return;
+    times!.splice(index, 1);
+    if (times!.length === 0) this.events.delete(key);
+  }
+
   /** Takes one event if the window allows it. */
   take(key: string, now: number): boolean {
     if (this.full(key, now)) return false;
@@ -57,8 +67,7 @@ export class WindowLimit {
 
 const ADDRESS_KEY = randomBytes(32);
 
-/** The asking address as a hash that changes every day; "local" under `app.request`. */
+/** The asking address as a hash that changes every day. */
 export function addressHash(c: Context<AppEnv>, day: string): string {
-  const address = c.env?.incoming?.socket?.remoteAddress ?? "local";
-  return createHmac("sha256", ADDRESS_KEY).update(`${day} ${address}`).digest("base64url");
+  return createHmac("sha256", ADDRESS_KEY).update(`${day} ${clientAddress(c)}`).digest("base64url");
 }

@@ -1,12 +1,13 @@
 // Visit counting's interface: POST /api/traffic/view counts one view of a Palo Alto map page, and
 // GET /api/traffic/report gives the owner the last 30 days for the statistics password.
 import type { Context } from "hono";
+import { dateInZone } from "../../src/foundation/calendar";
+import { isTrafficSource } from "../../src/foundation/traffic-sources";
 import { perServer, type AppEnv, type RouteGroup } from "../context";
 import { failure, jsonAnswer, okAnswer, Refusal } from "../http/answers";
 import { mountInterface } from "../http/interface";
 import { NO_BODY, readJsonBody } from "../http/json-body";
 import { HTTP_TEXTS } from "../http/texts";
-import { isTrafficSource } from "../../src/side-pages/visits/sources";
 import { addressHash, WindowLimit } from "./limits";
 import { readOwnerHash, verifyPassword } from "./owner-password";
 import { trafficStore, type CountedView, type TrafficStore } from "./store";
@@ -21,13 +22,9 @@ const VIEW_FIELDS = ["id", "path", "source", "visitor"];
 const REPORT_ZONE = "America/Los_Angeles";
 const QUARTER_HOUR_MS = 15 * 60_000;
 
-const laDate = new Intl.DateTimeFormat("en-CA", { timeZone: REPORT_ZONE, year: "numeric", month: "2-digit", day: "2-digit" });
-
 /** The Los Angeles date of an instant, 'YYYY-MM-DD'. */
 export function losAngelesDate(instant: number): string {
-  const parts = laDate.formatToParts(instant);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${part("year")}-${part("month")}-${part("day")}`;
+  return dateInZone(instant, REPORT_ZONE);
 }
 
 /** A view with exactly its four fields, each of its kind; anything else is no view. */
@@ -53,11 +50,23 @@ interface TrafficState {
   views: WindowLimit;
   /** Wrong passwords one address may send in a quarter of an hour. */
   failures: WindowLimit;
+  /** Wrong passwords all addresses together may send in a quarter of an hour (one key, `ALL`). */
+  allFailures: WindowLimit;
 }
 
+/** The key of `allFailures`. */
+const ALL = "all";
+
 const stateOf = perServer((server): TrafficState => ({
-  store: trafficStore(server.db), views: new WindowLimit(600, 3_600_000), failures: new WindowLimit(5, QUARTER_HOUR_MS),
+  store: trafficStore(server.db),
+  views: new WindowLimit(600, 3_600_000),
+  failures: new WindowLimit(5, QUARTER_HOUR_MS),
+  allFailures: new WindowLimit(50, QUARTER_HOUR_MS),
 }));
+
+function tooManyAttempts(c: Context<AppEnv>, limit: WindowLimit, key: string): Response {
+  return failure(c, 429, TRAFFIC_TEXTS.tooManyAttempts, { "retry-after": String(limit.retryAfter(key, c.var.now)) });
+}
 
 async function countView(c: Context<AppEnv>): Promise<Response> {
   const state = stateOf(c.var.server);
@@ -78,15 +87,17 @@ async function report(c: Context<AppEnv>): Promise<Response> {
   const now = c.var.now;
   const today = losAngelesDate(now);
   const address = addressHash(c, today);
-  if (state.failures.full(address, now)) {
-    return failure(c, 429, TRAFFIC_TEXTS.tooManyAttempts, { "retry-after": String(state.failures.retryAfter(address, now)) });
-  }
+  if (state.failures.full(address, now)) return tooManyAttempts(c, state.failures, address);
+  if (state.allFailures.full(ALL, now)) return tooManyAttempts(c, state.allFailures, ALL);
   const password = bearerPassword(c.req.header("authorization"));
   if (password === null) return failure(c, 401, TRAFFIC_TEXTS.passwordNeeded, { "www-authenticate": "Bearer" });
-  if (!(await verifyPassword(password, stored))) {
-    state.failures.record(address, now);
-    return failure(c, 401, TRAFFIC_TEXTS.wrongPassword, { "www-authenticate": "Bearer" });
-  }
+  // Counted as wrong before it is checked, so guesses sent side by side cannot all be checked
+  // while the first ones are still being hashed; a right one is given back.
+  state.failures.record(address, now);
+  state.allFailures.record(ALL, now);
+  if (!(await verifyPassword(password, stored))) return failure(c, 401, TRAFFIC_TEXTS.wrongPassword, { "www-authenticate": "Bearer" });
+  state.failures.release(address, now);
+  state.allFailures.release(ALL, now);
   return jsonAnswer({ today, ...state.store.report(today) });
 }
 

@@ -15,22 +15,25 @@ const DAY_MS = 86_400_000;
 const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 
 /** A server on a temporary database file and a clock the test moves. */
-function makeServer(options: { password?: boolean } = {}) {
+function makeServer(options: { password?: boolean; env?: Record<string, string> } = {}) {
   const dir = mkdtempSync(join(tmpdir(), "veloria-traffic-"));
   const passwordFile = join(dir, "stats-password");
   if (options.password !== false) writeFileSync(passwordFile, `${HASH}\n`);
   let now = Date.parse("2026-12-26T20:00:00Z"); // 12:00 in Los Angeles
-  const server = serverContext({ ...settingsFromEnv({}), databasePath: join(dir, "db.sqlite"), statsPasswordFile: passwordFile }, { clock: () => now });
+  const server = serverContext({ ...settingsFromEnv(options.env ?? {}), databasePath: join(dir, "db.sqlite"), statsPasswordFile: passwordFile }, { clock: () => now });
   const app = createApp(server);
   const request = (path: string, init: RequestInit = {}, address = "203.0.113.77") =>
     app.request(`${ORIGIN}${path}`, init, { incoming: { socket: { remoteAddress: address } } } as never);
+  /** A report request passed on by a proxy on this machine, for the client it names. */
+  const proxied = (client: string, password = "guess") =>
+    request("/api/traffic/report", { headers: { authorization: `Bearer ${password}`, "x-forwarded-for": client } }, "::ffff:127.0.0.1");
   const view = (body: unknown, headers: Record<string, string> = {}) => request("/api/traffic/view", {
     method: "POST", body: typeof body === "string" ? body : JSON.stringify(body),
     headers: { "content-type": "application/json", origin: ORIGIN, "user-agent": "TestBrowser/1.2.3", ...headers },
   });
   const report = (password: string | null = PASSWORD, address?: string) =>
     request("/api/traffic/report", { headers: password === null ? {} : { authorization: `Bearer ${password}` } }, address);
-  return { dir, server, request, view, report, move: (ms: number) => { now += ms; } };
+  return { dir, server, request, view, report, proxied, move: (ms: number) => { now += ms; } };
 }
 
 const goodView = (n: number, visitor = uuid(900), source = "telegram", path = "/palo-alto/") => ({ id: uuid(n), visitor, path, source });
@@ -145,6 +148,49 @@ describe("GET /api/traffic/report", () => {
     move(15 * 60_000 + 1);
     expect((await report()).status).toBe(200);
     expect((await report(` ${PASSWORD}`)).status).toBe(401);
+  });
+});
+
+describe("password guesses", () => {
+  it("are counted before they are checked: of 60 sent at once, 5 are checked", async () => {
+    const { report } = makeServer();
+    const statuses = await Promise.all(Array.from({ length: 60 }, async () => (await report("guess")).status));
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(55);
+  });
+
+  it("a right one is given back: the owner signs in five times and still has five guesses", async () => {
+    const { report } = makeServer();
+    for (let i = 0; i < 5; i++) expect((await report()).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await report("guess")).status).toBe(401);
+    expect((await report()).status).toBe(429);
+  });
+
+  it("have a ceiling over every address together", async () => {
+    const { report } = makeServer();
+    for (let address = 0; address < 10; address++) {
+      for (let i = 0; i < 5; i++) expect((await report("guess", `198.51.100.${address}`)).status).toBe(401);
+    }
+    const fresh = await report(PASSWORD, "192.0.2.1");
+    expect(fresh.status).toBe(429);
+    expect(Number(fresh.headers.get("retry-after"))).toBeGreaterThan(0);
+  });
+
+  it("behind a proxy share its address, unless it is trusted: then each client has its own", async () => {
+    const shared = makeServer();
+    for (let i = 0; i < 5; i++) expect((await shared.proxied(`198.51.100.${i}`)).status).toBe(401);
+    expect((await shared.proxied("192.0.2.1", PASSWORD)).status).toBe(429);
+
+    const trusted = makeServer({ env: { VELORIA_TRUSTED_PROXY: "127.0.0.1" } });
+    for (let i = 0; i < 5; i++) expect((await trusted.proxied("198.51.100.1")).status).toBe(401);
+    expect((await trusted.proxied("198.51.100.1", PASSWORD)).status).toBe(429);
+    expect((await trusted.proxied("192.0.2.1", PASSWORD)).status).toBe(200);
+    // Only the address the proxy added counts: what the client wrote before it is its own choice.
+    expect((await trusted.proxied("192.0.2.200, 198.51.100.1", PASSWORD)).status).toBe(429);
+    // A request that does not come through the proxy cannot name a client.
+    for (let i = 0; i < 5; i++) expect((await trusted.report("guess", "203.0.113.5")).status).toBe(401);
+    const direct = await trusted.request("/api/traffic/report", { headers: { authorization: `Bearer ${PASSWORD}`, "x-forwarded-for": "192.0.2.77" } }, "203.0.113.5");
+    expect(direct.status).toBe(429);
   });
 });
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CITIES } from "../foundation/city-settings";
 import { failingStorage, memoryStorage } from "../platform/env";
 import { createPage } from "../platform/page";
-import { catalogKey, loadCatalog, readCatalog, registerCatalogLoading, validCatalog } from "./catalog-loader";
+import { validCatalog } from "../foundation/published-files";
+import { catalogKey, loadCatalog, readCatalog, registerCatalogLoading } from "./catalog-loader";
 import { catalogue, fakeEnv, type Answer } from "./fake-env.test-helper";
 import type { ControllerContext, MapPage } from "./page-state";
 

@@ -2,37 +2,10 @@
 // copy and the live copy that the shell answers, chosen by their `generatedAt` stamps.
 import { fetchJson, type Env } from "../platform/env";
 import { define } from "../platform/page";
-import { safeUrl } from "../platform/html";
 import { shareTextsLater } from "../platform/shared-texts";
-import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage } from "./page-state";
-
-/** A catalogue holds fewer events than this; the limit keeps the page quick. */
-export const MAX_EVENTS = 20_000;
-
-/** Four digits, two, two; the numbers themselves are not range-checked. */
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-const isDateText = (value: unknown): boolean => typeof value === "string" && DATE_FORM.test(value);
-
-/** A `sourceUrl` may be absent, null, empty or an absolute https address. */
-function acceptableSourceUrl(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || safeUrl(value) !== "";
-}
-
-/** True when the value is a whole valid catalogue; one bad event refuses it all, nothing is repaired. */
-export function validCatalog(value: unknown): value is Catalogue {
-  if (!isRecord(value) || !isDateText(value.startDate) || !isDateText(value.endDate)) return false;
-  const events = value.events;
-  if (!Array.isArray(events) || events.length >= MAX_EVENTS) return false;
-  for (const event of events) {
-    if (!isRecord(event) || typeof event.id !== "string" || typeof event.title !== "string"
-      || !isDateText(event.date) || !acceptableSourceUrl(event.sourceUrl)) return false;
-  }
-  return true;
-}
+import { validCatalog } from "../foundation/published-files";
+import type { Catalogue } from "../foundation/records";
+import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
 /** Reads one catalogue file; fails on a late, unsuccessful, non-JSON or invalid answer. */
 export async function readCatalog(

@@ -7,7 +7,8 @@ import { registerPlaceLoading } from "../places/load-places";
 import { failingStorage, memoryStorage, type SafeStorage } from "../platform/env";
 import { define, wrap } from "../platform/page";
 import { mapPage } from "../site/map-page/index";
-import { createMapPage, dateInZone, dateLabelFor, registerCore, windowDates, type PageHost } from "./controller";
+import { dateInZone, windowDates } from "../foundation/calendar";
+import { createMapPage, dateLabelFor, registerCore, type PageHost } from "./controller";
 import { catalogue, fakeEnv, type Answer } from "./fake-env.test-helper";
 import type { ControllerContext, MapPage } from "./page-state";
 
@@ -161,7 +162,7 @@ describe("start", () => {
     expect(s.events.map((e) => e.category)).toEqual(["music", "talk"]);
     expect(EVENTS[0]?.category).toBe("concert");
     expect(s.places).toEqual([{ id: "p1", title: "Bar", category: "bar", kind: "place" }]);
-    expect(document.querySelector(".month-label")?.textContent).toBe("октябрь 2026Твоя ближайшая неделя");
+    expect(document.querySelector(".month-label")?.textContent).toBe("октябрь 2026. Твоя ближайшая неделя");
     expect(byId("sourcesButton").textContent).toBe("Реальная афиша · источники и обновление ↗");
     expect([...byId<HTMLSelectElement>("organizerDay").options].map((o) => o.textContent)).toEqual(s.dates);
     expect(calls).toEqual(["hydrateIcons", "restoreNear", "initMap", "render", "drawOrigin"]);

@@ -1,23 +1,23 @@
 // The controller core of a map page: the page state with its defaults, the shared page helpers,
 // the state-changing operations, the control bindings and `start`. It draws nothing itself; the
 // list, map and dialog modules define the drawing operations, which are called here by name.
+import { dateInZone, noonUtc, windowDates } from "../foundation/calendar";
 import { applyAliases, categoryAliases, controllerCategories, readPlan, readSavedPlaces } from "../foundation/categories";
 import type { CitySettings } from "../foundation/city-settings";
-import { hasPoint, type Event, type InterfaceLanguage, type Listing } from "../foundation/records";
+import { haversineKm } from "../foundation/geo";
+import { hasPoint, type Catalogue, type Event, type InterfaceLanguage, type Listing } from "../foundation/records";
 import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
 import { esc, html, safeUrl } from "../platform/html";
 import { createPage, define } from "../platform/page";
 import { registerCatalogLoading } from "./catalog-loader";
-import { CONTROLLER, type Catalogue, type ControllerContext, type MapPage, type MapState } from "./page-state";
+import { CONTROLLER, type ControllerContext, type MapPage, type MapState } from "./page-state";
 import { CORE_TEXTS, type CoreTexts } from "./texts";
-import { cycleSort, rememberedVisibleList, selectedVisit, type ListTools, type SortStep } from "./visible";
+import type { ListTools } from "./list-filters";
+import { rememberedVisibleList } from "./remembered-list";
+import { cycleSort, selectedVisit, type SortStep } from "./visible";
 
 /** Cards shown at first and added by each "more" press. */
 export const PAGE_SIZE = 18;
-/** Days in the date window. */
-export const WINDOW_DAYS = 7;
-const DAY_MS = 86_400_000;
-const EARTH_RADIUS_KM = 6371;
 
 // ---- dates in the city's zone --------------------------------------------------------------------
 
@@ -27,34 +27,6 @@ function formatter(key: string, make: () => Intl.DateTimeFormat): Intl.DateTimeF
   let made = formatters.get(key);
   if (!made) formatters.set(key, (made = make()));
   return made;
-}
-
-/** The calendar date of an instant in a zone, 'YYYY-MM-DD' with Western digits. */
-export function dateInZone(instant: number, zone: string): string {
-  const parts = formatter(`date|${zone}`, () => new Intl.DateTimeFormat("en-US", {
-    timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit", numberingSystem: "latn",
-  })).formatToParts(instant);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${part("year").padStart(4, "0")}-${part("month")}-${part("day")}`;
-}
-
-/** 12:00 UTC of a 'YYYY-MM-DD' date, or NaN when the text names no calendar date. */
-export function noonUtc(date: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) return NaN;
-  const y = Number(m[1]), mo = Number(m[2]), d = Number(m[3]);
-  const ms = Date.UTC(y, mo - 1, d, 12);
-  const back = new Date(ms);
-  return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? ms : NaN;
-}
-
-const isoDate = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
-
-/** The date window: the first date and the six after it, counted from 12:00 UTC so no clock change skips a day. */
-export function windowDates(first: string): string[] {
-  const noon = noonUtc(first);
-  if (Number.isNaN(noon)) return [];
-  return Array.from({ length: WINDOW_DAYS }, (_, i) => isoDate(noon + i * DAY_MS));
 }
 
 /** Minutes east of UTC of an offset text: "Z", "+04:00", "-07:00". */
@@ -83,15 +55,6 @@ export function monthAndYear(date: string, locale: string): { month: string; yea
   if (Number.isNaN(noon)) return null;
   const month = formatter(`month|${locale}`, () => new Intl.DateTimeFormat(locale, { month: "long", timeZone: "UTC" })).format(noon);
   return { month, year: new Date(noon).getUTCFullYear() };
-}
-
-/** Great-circle kilometres between two points (haversine, earth radius 6,371 km). */
-export function haversineKm(a: readonly [number, number], lat: number, lng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat - a[0]) * rad;
-  const dLng = (lng - a[1]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 // ---- state -----------------------------------------------------------------------------------------
@@ -278,7 +241,7 @@ export function registerCore(page: MapPage, ctx: ControllerContext, host: PageHo
 
   define(page, CONTROLLER, "start", () => start(page, ctx, host, texts, steps));
 
-  if (host.doc) bindControls(page, ctx, host, texts);
+  if (host.doc) bindControls(page, host, texts);
 }
 
 /** What the filtered list needs of the page at this moment. */
@@ -302,18 +265,38 @@ export function setSelect(doc: Document | null, id: string, value: string): void
   if (select) select.value = value;
 }
 
-/** The controls of the page, bound by assignment so that binding twice never doubles an action. */
-function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts): void {
-  const doc = host.doc as Document;
-  const state = page.state;
-  const el = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const click = (id: string, action: (event: MouseEvent) => void) => {
-    const target = el(id);
-    if (target) target.onclick = action;
-  };
-  const render = () => invoke(page, "render");
+/** Finds the page's controls and binds a click by assignment, so that binding twice never doubles an action. */
+interface Controls {
+  doc: Document;
+  el<T extends HTMLElement = HTMLElement>(id: string): T | null;
+  click(id: string, action: (event: MouseEvent) => void): void;
+}
 
-  click("nearButton", () => invoke(page, "nearOptions"));
+function controlsOf(doc: Document): Controls {
+  const el = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  return {
+    doc,
+    el,
+    click: (id, action) => {
+      const target = el(id);
+      if (target) target.onclick = action;
+    },
+  };
+}
+
+/** The controls of the page, bound by assignment so that binding twice never doubles an action. */
+function bindControls(page: MapPage, host: PageHost, texts: CoreTexts): void {
+  const controls = controlsOf(host.doc as Document);
+  bindFilterControls(page, controls, texts);
+  bindViewControls(page, controls);
+  bindDialogControls(page, controls);
+  bindPageChrome(controls, texts);
+}
+
+/** The search circle, the filters, their drawer and reset, the sort, the search field and the whole window. */
+function bindFilterControls(page: MapPage, { el, click }: Controls, texts: CoreTexts): void {
+  const state = page.state;
+  const render = () => invoke(page, "render");
   const radius = el<HTMLSelectElement>("radiusFilter");
   if (radius) {
     radius.onchange = () => {
@@ -323,10 +306,6 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
       invoke(page, "drawOrigin");
     };
   }
-  for (const id of ["exploreTab", "mobileExplore"]) click(id, () => page.ops.setView("explore"));
-  for (const id of ["plansTab", "mobilePlans"]) click(id, () => page.ops.setView("plans"));
-  click("mapPlanButton", () => invoke(page, "openPlanner"));
-  click("mobileList", () => doc.querySelector(".events-panel")?.scrollIntoView({ behavior: "smooth", block: "start" }));
   click("freeFilter", () => {
     state.freeOnly = !state.freeOnly;
     render();
@@ -357,21 +336,6 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
     if (step !== "plans") render();
     invoke(page, "toast", texts[SORT_MESSAGE[step]]);
   });
-  click("closeEvent", () => el<HTMLDialogElement>("eventDialog")?.close());
-  click("closeOrganizer", () => el<HTMLDialogElement>("organizerDialog")?.close());
-  click("sourcesButton", () => invoke(page, "showSources"));
-  click("organizerButton", () => {
-    const menu = doc.querySelector<HTMLDetailsElement>("details.more-menu");
-    if (menu) menu.open = false;
-    const form = el("organizerForm");
-    if (form) form.hidden = false;
-    const preview = el("organizerPreview");
-    if (preview) preview.hidden = true;
-    const dialog = el<HTMLDialogElement>("organizerDialog");
-    if (dialog && !dialog.open) dialog.showModal();
-  });
-  click("eventsLayer", () => page.ops.setLayer("events"));
-  click("placesLayer", () => page.ops.setLayer("places"));
   click("wholeWeek", () => {
     state.day = -1;
     state.limit = PAGE_SIZE;
@@ -385,7 +349,41 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
       render();
     };
   }
+}
+
+/** The search point's options, the views, the layers, the planner, and the ways to the list. */
+function bindViewControls(page: MapPage, { doc, click }: Controls): void {
+  click("nearButton", () => invoke(page, "nearOptions"));
+  for (const id of ["exploreTab", "mobileExplore"]) click(id, () => page.ops.setView("explore"));
+  for (const id of ["plansTab", "mobilePlans"]) click(id, () => page.ops.setView("plans"));
+  click("mapPlanButton", () => invoke(page, "openPlanner"));
+  click("mobileList", () => doc.querySelector(".events-panel")?.scrollIntoView({ behavior: "smooth", block: "start" }));
+  click("eventsLayer", () => page.ops.setLayer("events"));
+  click("placesLayer", () => page.ops.setLayer("places"));
   click("mapResults", () => invoke(page, "showResults"));
+  for (const link of doc.querySelectorAll<HTMLAnchorElement>("a.wordmark")) {
+    link.onclick = (event) => {
+      event.preventDefault();
+      page.ops.setView("explore");
+    };
+  }
+}
+
+/** The dialogs' close buttons and backdrops, the sources dialog and the organizer form. */
+function bindDialogControls(page: MapPage, { doc, el, click }: Controls): void {
+  click("closeEvent", () => el<HTMLDialogElement>("eventDialog")?.close());
+  click("closeOrganizer", () => el<HTMLDialogElement>("organizerDialog")?.close());
+  click("sourcesButton", () => invoke(page, "showSources"));
+  click("organizerButton", () => {
+    const menu = doc.querySelector<HTMLDetailsElement>("details.more-menu");
+    if (menu) menu.open = false;
+    const form = el("organizerForm");
+    if (form) form.hidden = false;
+    const preview = el("organizerPreview");
+    if (preview) preview.hidden = true;
+    const dialog = el<HTMLDialogElement>("organizerDialog");
+    if (dialog && !dialog.open) dialog.showModal();
+  });
   for (const id of ["eventDialog", "organizerDialog"]) {
     const dialog = el<HTMLDialogElement>(id);
     if (!dialog) continue;
@@ -398,12 +396,10 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
       if (outside) dialog.close();
     };
   }
-  for (const link of doc.querySelectorAll<HTMLAnchorElement>("a.wordmark")) {
-    link.onclick = (event) => {
-      event.preventDefault();
-      page.ops.setView("explore");
-    };
-  }
+}
+
+/** The palette swatches and the visitor button's label. */
+function bindPageChrome({ doc, el }: Controls, texts: CoreTexts): void {
   const swatches = [...doc.querySelectorAll<HTMLButtonElement>("button.swatch")];
   for (const swatch of swatches) {
     swatch.onclick = () => {
@@ -462,7 +458,7 @@ function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, te
   const heading = doc?.querySelector(".month-label");
   const month = first === undefined ? null : monthAndYear(first, settings.locale[ctx.tree]);
   if (heading && month) {
-    heading.innerHTML = html`${esc(month.month)} <span class="month-year">${month.year}</span><span class="week-caption">${esc(texts.weekCaption)}</span>`;
+    heading.innerHTML = html`${esc(month.month)} <span class="month-year">${month.year}</span><span class="week-caption"><span class="visually-hidden">. </span>${esc(texts.weekCaption)}</span>`;
   }
   const sources = doc?.getElementById("sourcesButton");
   if (sources) sources.textContent = texts.sourcesLabel(settings.key);

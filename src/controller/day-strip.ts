@@ -1,4 +1,5 @@
 // The seven-day strip and the category chips of the list.
+import { noonUtc } from "../foundation/calendar";
 import type { Category } from "../foundation/categories";
 import type { Listing } from "../foundation/records";
 import { esc, html, type Html } from "../platform/html";
@@ -17,11 +18,6 @@ function formatsFor(locale: string): { weekday: Intl.DateTimeFormat; day: Intl.D
     labelFormats.set(locale, formats);
   }
   return formats;
-}
-
-function noonUtc(date: string): number {
-  const [y, m, d] = date.split("-").map(Number);
-  return Date.UTC(y as number, (m as number) - 1, d as number, 12);
 }
 
 /** The day strip; `selected` is the index of the selected day (-1: none, the whole window). */

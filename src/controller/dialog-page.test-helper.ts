@@ -6,11 +6,13 @@ import type { CityKey, Event, InterfaceLanguage, Place } from "../foundation/rec
 import { memoryStorage, type SafeStorage } from "../platform/env";
 import { dialogs, journeyBanner } from "../site/map-page/dialogs";
 import { workspace } from "../site/map-page/workspace";
-import { createMapPage, registerCore, windowDates } from "./controller";
+import { windowDates } from "../foundation/calendar";
+import { createMapPage, registerCore } from "./controller";
 import { registerDialogs, type DialogHost } from "./dialogs";
 import { fakeEnv } from "./fake-env.test-helper";
 import { registerList } from "./list";
-import type { Catalogue, ControllerContext, MapPage } from "./page-state";
+import type { ControllerContext, MapPage } from "./page-state";
+import type { Catalogue } from "../foundation/records";
 import { registerPlan } from "./plan";
 import { registerPlanner } from "./planner";
 

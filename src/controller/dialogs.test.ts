@@ -28,6 +28,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("checkedStamp", () => {
+  // Each of these would read in the device's zone if parsed by the platform, so they count as absent.
+  it.each<[unknown, RegExp | null]>([
+    ["2026-10-13T16:05:00Z", /13 октября.*20:05/],
+    ["2026-10-13T16:05:00.997019+00:00", /13 октября.*20:05/],
+    ["2026-10-13T20:05:00+04:00", /13 октября.*20:05/],
+    ["2026-10-13T16:05:00", null],
+    ["2026-10-13", null],
+    ["13 Oct 2026 16:05", null],
+    ["", null],
+    [1_760_371_500_000, null],
+  ])("%j gives %s", (value, expected) => {
+    const stamp = checkedStamp(value, "ru", "Asia/Tbilisi");
+    if (expected === null) expect(stamp).toBeNull();
+    else expect(stamp).toMatch(expected);
+  });
+});
+
 describe("toast", () => {
   it("shows the latest message at once and hides 3,500 ms after it, keeping the text", () => {
     vi.useFakeTimers();

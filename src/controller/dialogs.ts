@@ -3,6 +3,7 @@
 // by `showDialog`; every action is looked up by name at click time, so later wrappers act.
 import type { CitySettings } from "../foundation/city-settings";
 import { hasPoint, type Event, type ListingSource, type Place } from "../foundation/records";
+import { zonedInstant } from "../foundation/time-model";
 import { esc, html, type Html } from "../platform/html";
 import { define, wrap } from "../platform/page";
 import { EVENT_DIALOG_TEXTS, type EventDialogTexts } from "./dialog-texts";
@@ -71,10 +72,9 @@ export function mapSearchUrl(text: string): string {
 
 const stampFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** The moment a listing was checked, in the city's zone; null when the value is no valid instant. */
+/** The moment a listing was checked, in the city's zone; null when the value is no instant with a zone. */
 export function checkedStamp(value: unknown, locale: string, timeZone: string): string | null {
-  if (typeof value !== "string" || value.trim() === "") return null;
-  const instant = new Date(value).getTime();
+  const instant = zonedInstant(value);
   if (!Number.isFinite(instant)) return null;
   const key = `${locale}|${timeZone}`;
   let format = stampFormats.get(key);

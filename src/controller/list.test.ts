@@ -4,9 +4,11 @@ import { CITIES, textFamily } from "../foundation/city-settings";
 import type { CityKey, Event, InterfaceLanguage, Listing } from "../foundation/records";
 import { memoryStorage, type Env } from "../platform/env";
 import { workspace } from "../site/map-page/workspace";
-import { createMapPage, registerCore, windowDates } from "./controller";
+import { windowDates } from "../foundation/calendar";
+import { createMapPage, registerCore } from "./controller";
 import { registerList } from "./list";
-import type { Catalogue, MapPage } from "./page-state";
+import type { MapPage } from "./page-state";
+import type { Catalogue } from "../foundation/records";
 
 /** Strings that try to break out of text, attributes or addresses (the table the escaping tests use). */
 const HOSTILE = [

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Event, Listing, Place } from "../foundation/records";
 import { availabilityEnd, TamselDiscovery } from "../foundation/time-model";
-import { haversineKm } from "./controller";
-import {
-  cycleSort, prepareLatestUntils, rememberedVisibleList, selectedDates, selectedVisit, timePasses, visibleList,
-  type ListState, type ListTools, type Until,
-} from "./visible";
+import { haversineKm } from "../foundation/geo";
+import { selectedDates, timePasses, type ListState, type ListTools } from "./list-filters";
+import { prepareLatestUntils, rememberedVisibleList, type Until } from "./remembered-list";
+import { cycleSort, selectedVisit, visibleList } from "./visible";
 
 const DATES = ["2026-10-14", "2026-10-15", "2026-10-16", "2026-10-17", "2026-10-18", "2026-10-19", "2026-10-20"];
 /** 08:00 in Tbilisi on the first date. */

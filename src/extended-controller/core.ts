@@ -8,7 +8,7 @@ import { TamselDiscovery } from "../foundation/time-model";
 import { define, replace, wrap } from "../platform/page";
 import { listTools, setSelect, type PageHost, type StartSteps } from "../controller/controller";
 import type { ControllerContext, MapPage } from "../controller/page-state";
-import { rememberedVisibleList } from "../controller/visible";
+import { rememberedVisibleList } from "../controller/remembered-list";
 import { catalogSpan } from "../places/date-window";
 import { accessLabel, accessMatches, shortDate, timeLabel } from "./formats";
 import { LONDON_LINE_TEXTS, type AccessFilter } from "./texts";

@@ -21,6 +21,11 @@ const textOf = (value: unknown): string => (given(value) ? String(value) : "");
  * The visit date of a record: the selected strip date, or on "All dates" the first of its
  * `validDates`, in list order, that is not before today; undefined when there is none.
  */
+/** The admission box's bold label and its line break; an admission the line does not name has neither, as on the card. */
+function accessHeading(label: string): Html {
+  return label === "" ? ("" as Html) : html`<strong>${esc(label)}</strong><br>`;
+}
+
 export function visitDate(record: Event, dates: readonly string[], day: number, today: string): string | undefined {
   if (day >= 0) return dates[day];
   if (!Array.isArray(record.validDates)) return undefined;
@@ -77,7 +82,7 @@ export function lineEventDetails(page: MapPage, ctx: ControllerContext, item: Ev
 
   return html`<div class="detail-content event-details">
 ${eventHeading(page, item, when, html`${ops.priceText(item)}${esc(stateNote(item))}`)}
-<div class="access-note"><strong>${esc(ops.accessLabel?.(item) ?? "")}</strong><br>${esc(given(item.accessNote) ? item.accessNote : t.noPriceNote)}</div>
+<div class="access-note">${accessHeading(ops.accessLabel?.(item) ?? "")}${esc(given(item.accessNote) ? item.accessNote : t.noPriceNote)}</div>
 ${given(item.registrationUrl) ? html`<p class="detail-registration">${outsideLink(page, line.registrationLink, item.registrationUrl, "external-link")}</p>` : ""}
 ${languageNote ? html`<p class="detail-note detail-language-note">${esc(item.languageNote)}</p>` : ""}
 ${given(item.timeNote) ? html`<p class="detail-time-note">${esc(item.timeNote)}</p>` : ""}

@@ -90,7 +90,7 @@ describe("priceCheckDate", () => {
     expect(priceCheckDate("2026-10-06T02:00:00Z", "en-GB", "Europe/Paris")).toBe(numeric("en-GB", "UTC", Date.UTC(2026, 9, 6, 12)));
   });
 
-  it.each([["2026-02-30"], ["yesterday"], [""], [null], [12]])("gives no date for %j", (value) => {
+  it.each([["2026-02-30"], ["yesterday"], [""], [null], [12], ["October 6, 2026 02:00"], ["2026/10/06 02:00"], ["Tue, 06 Oct 2026 02:00"]])("gives no date for %j", (value) => {
     expect(priceCheckDate(value, "en-GB", "Europe/London")).toBeNull();
   });
 });

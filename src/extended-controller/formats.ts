@@ -3,8 +3,9 @@
 // their inputs, so every page of the line and the tests use the same rules.
 import type { CitySettings } from "../foundation/city-settings";
 import type { Event } from "../foundation/records";
+import { zonedInstant } from "../foundation/time-model";
 import { esc, type Html } from "../platform/html";
-import { noonUtc } from "../controller/controller";
+import { noonUtc } from "../foundation/calendar";
 import type { AccessFilter, AccessType, LondonLineTexts } from "./texts";
 
 const formats = new Map<string, Intl.DateTimeFormat>();
@@ -104,7 +105,7 @@ const WALL_TIME = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
  * The date of a price check as the locale writes a numeric date (05/10/2026 in en-GB, 10/5/2026 in
  * en-US); null when the value gives no valid date. A bare date is that calendar date everywhere,
  * a time without a zone is the city's wall time (its date as written), an instant with a zone is
- * shown in the city's zone.
+ * shown in the city's zone; any other text gives no date.
  */
 export function priceCheckDate(value: unknown, locale: string, timeZone: string): string | null {
   if (typeof value !== "string") return null;
@@ -113,6 +114,6 @@ export function priceCheckDate(value: unknown, locale: string, timeZone: string)
     const noon = noonUtc(written[1] as string);
     return Number.isNaN(noon) ? null : format(`numeric|${locale}|UTC`, { locale, timeZone: "UTC" }).format(noon);
   }
-  const instant = Date.parse(value);
+  const instant = zonedInstant(value);
   return Number.isFinite(instant) ? format(`numeric|${locale}|${timeZone}`, { locale, timeZone }).format(instant) : null;
 }

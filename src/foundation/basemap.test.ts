@@ -265,6 +265,9 @@ describe("origin", () => {
     expect(tip?.getContent()).toBe(tooltip);
     expect(tip?.options.permanent).toBe(permanent);
     expect(tip?.options.direction).toBe("bottom");
+    // The circle's label lies under the listing markers (pane 600) and above the circle (400).
+    const pane = map.getPane(tip?.options.pane ?? "");
+    expect(Number(pane?.style.zIndex || 650)).toSatisfy((z: number) => (permanent ? z > 400 && z < 600 : z === 650));
     const element = origin.marker.getElement() as HTMLElement;
     expect(element.getAttribute("title")).toBe(title);
     expect(element.getAttribute("aria-label")).toBe(title);

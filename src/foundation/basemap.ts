@@ -40,8 +40,23 @@ const ORIGIN_SIZE = 36;
 const KM_PER_DEGREE_LAT = 111.2;
 /** The height kept for the circle's label above the circle's lowest point. */
 const CIRCLE_LABEL_ROOM_PX = 40;
+/**
+ * The circle's label lies in a pane of its own above the circle (the overlay pane, 400) and below
+ * the listing markers (600) and their labels (650), so a pin at the circle's foot is never hidden by it.
+ */
+const CIRCLE_LABEL_PANE = "circleLabel";
+const CIRCLE_LABEL_Z = "550";
 /** Used by the widget when the style sheet does not colour the circle. */
 const ACCENT = "#d9603b";
+
+function circleLabelPane(map: Leaflet.Map): string {
+  if (!map.getPane(CIRCLE_LABEL_PANE)) {
+    const pane = map.createPane(CIRCLE_LABEL_PANE);
+    pane.style.zIndex = CIRCLE_LABEL_Z;
+    pane.style.pointerEvents = "none";
+  }
+  return CIRCLE_LABEL_PANE;
+}
 
 // The raster fallback carries no labels at all, so the map never shows names in another script.
 const RASTER_URL = "https://{s}.basemaps.cartocdn.com/light_nolabels/{z}/{x}/{y}.png";
@@ -252,6 +267,7 @@ export const VeloriaSearch = {
       direction: "bottom",
       offset: [0, ORIGIN_SIZE / 2],
       className: "search-tooltip",
+      ...(circle ? { pane: circleLabelPane(map) } : {}),
     });
     if (circle) {
       // The circle's label stands at the inner foot of the circle, clear of the markers nearest

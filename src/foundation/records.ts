@@ -160,6 +160,18 @@ export interface Place {
   [field: string]: unknown;
 }
 
+/** A city's published event catalogue (`events.json`). */
+export interface Catalogue {
+  startDate: string;
+  endDate: string;
+  generatedAt?: unknown;
+  coverage?: unknown;
+  events: Event[];
+  sourceRegistry?: unknown;
+  cinemaCoverage?: unknown;
+  [field: string]: unknown;
+}
+
 /** One event in the visitor's plan: the whole record as the page held it when saved. */
 export type PlanEntry = Event;
 /** One place the visitor saved: the whole record, `kind` "place". */

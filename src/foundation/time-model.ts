@@ -3,6 +3,7 @@
 // ever consulting the device's zone, so a page gives the same answer wherever it is opened.
 import type { ClockText, DateText, Event, InterfaceLanguage, Listing, Place, VisitHours } from "./records";
 import { hasPoint } from "./records";
+import { DAY_MS, wallClock, wallClockOf, zoneFormatter } from "./calendar";
 import { flatKm, nameKey } from "./matching";
 import { connect as connectVenues, type VenueIndex } from "./venue-index";
 
@@ -49,7 +50,6 @@ const WALL_MEMO_LIMIT = 20_000;
 const SMALL_MEMO_LIMIT = 20_000;
 /** Dates whose visit deadline one listing remembers. */
 const VISIT_MEMO_LIMIT = 64;
-const DAY_MS = 86_400_000;
 /** The platform's last moment: its formatters refuse any later instant. */
 const LAST_INSTANT_MS = 8.64e15;
 /** Dates are written with four-digit years; a deadline later than this date outlasts every date. */
@@ -81,10 +81,6 @@ export function installTimeModel(tree: InterfaceLanguage, declared: InterfaceLan
 // ---- state -------------------------------------------------------------------------------------
 
 let defaultTimeZone = "Asia/Tbilisi";
-/** Zone name to its formatter, made on first use and kept for the page's life. */
-const formatters = new Map<string, Intl.DateTimeFormat>();
-/** Zone names the platform refused; the verdict is kept so a bad name costs one attempt. */
-const refusedZones = new Set<string>();
 /**
  * Memo of wall-time conversions, keyed by date, clock time, zone and end flag. Held as nested maps
  * rather than one joined text key, so a look-up builds no new text; `wallCount` is its size.
@@ -108,40 +104,9 @@ interface CalendarDate {
   next: DateText;
 }
 
-function makeFormatter(zone: string): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat("en-US", {
-    timeZone: zone,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    second: "2-digit",
-    // "h23", not hour12: false, which gives hour 24 at midnight on some ICU versions.
-    hourCycle: "h23",
-    numberingSystem: "latn",
-  });
-}
-
-/** The zone's cached formatter, or null when the platform refuses the zone name. */
-function formatterFor(zone: unknown): Intl.DateTimeFormat | null {
-  if (typeof zone !== "string" || zone === "") return null;
-  const cached = formatters.get(zone);
-  if (cached) return cached;
-  if (refusedZones.has(zone)) return null;
-  try {
-    const made = makeFormatter(zone);
-    formatters.set(zone, made);
-    return made;
-  } catch {
-    refusedZones.add(zone);
-    return null;
-  }
-}
-
 /** The zone a listing is read in: the one asked for when the platform accepts it, else the page's. */
 function usableZone(zone: unknown): string {
-  return formatterFor(zone) ? (zone as string) : defaultTimeZone;
+  return zoneFormatter(zone) ? (zone as string) : defaultTimeZone;
 }
 
 // ---- small readers -----------------------------------------------------------------------------
@@ -222,40 +187,14 @@ function weekdayOf(date: unknown): number {
 
 // ---- local time of an instant -------------------------------------------------------------------
 
-interface LocalParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-/** The local date and time of an instant in a zone, put together by part kind, not by position. */
-function localParts(instant: number, formatter: Intl.DateTimeFormat): LocalParts {
-  const parts: LocalParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  for (const part of formatter.formatToParts(instant)) {
-    switch (part.type) {
-      case "year": parts.year = Number(part.value); break;
-      case "month": parts.month = Number(part.value); break;
-      case "day": parts.day = Number(part.value); break;
-      // Midnight as 00 even where the platform still writes 24.
-      case "hour": parts.hour = Number(part.value) % 24; break;
-      case "minute": parts.minute = Number(part.value); break;
-      case "second": parts.second = Number(part.value); break;
-    }
-  }
-  return parts;
-}
-
 /** The local date and time of an instant, read as if it were UTC. */
 function localAsUtc(instant: number, formatter: Intl.DateTimeFormat): number {
-  const p = localParts(instant, formatter);
+  const p = wallClockOf(instant, formatter);
   return utcMs(p.year, p.month, p.day, p.hour, p.minute, p.second);
 }
 
 function localDate(instant: number, zone: string): DateText | null {
-  const formatter = formatterFor(zone);
+  const formatter = zoneFormatter(zone);
   if (!formatter || !Number.isFinite(instant)) return null;
   // A published duration may reach past the platform's dates; such a deadline outlasts them all.
   if (instant > LAST_INSTANT_MS) return LAST_DATE;
@@ -263,7 +202,7 @@ function localDate(instant: number, zone: string): DateText | null {
   if (!byInstant) localDateCache.set(zone, (byInstant = new Map()));
   const cached = byInstant.get(instant);
   if (cached !== undefined) return cached;
-  const p = localParts(instant, formatter);
+  const p = wallClockOf(instant, formatter);
   const date = p.year > 9999 ? LAST_DATE : `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`;
   if (localDateCount > SMALL_MEMO_LIMIT) {
     localDateCache.clear();
@@ -300,7 +239,7 @@ function wallInstant(date: DateText, time: ClockText, zone: string, end = false)
 function convertWallTime(date: DateText, time: ClockText, zone: string, end: boolean): number {
   // A date of the right form that names no calendar day ("2026-02-30") has no instant.
   const facts = calendarDate(date);
-  const formatter = formatterFor(zone);
+  const formatter = zoneFormatter(zone);
   if (!facts || !formatter) return NaN;
   const [h, mi, s] = time.split(":").map(Number) as [number, number, number | undefined];
   const target = facts.noonUtc + ((h - 12) * 3600 + mi * 60 + (s ?? 0)) * 1000;
@@ -328,6 +267,14 @@ function instant(value: unknown, zone: string, end = false): number {
   if (ZONE_SUFFIX.test(value)) return absoluteInstant(value);
   const m = WALL_PREFIX.exec(value);
   return m ? wallInstant(m[1] as string, m[2] as string, zone, end) : NaN;
+}
+
+/**
+ * An instant written as ISO 8601 date-time text with its zone (Z or an offset), as records carry
+ * their stamps; NaN for any other value. Text without a zone is never read in the device's zone.
+ */
+export function zonedInstant(value: unknown): number {
+  return typeof value === "string" && ZONE_SUFFIX.test(value) ? absoluteInstant(value) : NaN;
 }
 
 function absoluteInstant(text: string): number {
@@ -737,8 +684,8 @@ export const TamselDiscovery: TimeModel = {
 
   setTimeZone(zone) {
     if (typeof zone !== "string") throw new TypeError("a time zone name must be text");
-    // Made only to test the name; a refused name throws and leaves the default as it was.
-    makeFormatter(zone);
+    // A refused name throws and leaves the default as it was.
+    wallClock(0, zone);
     defaultTimeZone = zone;
   },
 

@@ -1,6 +1,6 @@
 // Moving the date window of an open page to the city's new date: the window itself, where the
 // selected day lands in it, and the London line's span to the catalogue's end.
-import { noonUtc, windowDates } from "../controller/controller";
+import { noonUtc, windowDates } from "../foundation/calendar";
 
 /** The London line's span covers at least this many dates… */
 export const MIN_SPAN_DATES = 7;

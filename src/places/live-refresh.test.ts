@@ -42,7 +42,7 @@ interface Setup {
 
 function skeleton(): void {
   document.body.innerHTML = `
-    <h2 class="month-label">октябрь <span class="month-year">2026</span><span class="week-caption">Твоя ближайшая неделя</span></h2>
+    <h2 class="month-label">октябрь <span class="month-year">2026</span><span class="week-caption"><span class="visually-hidden">. </span>Твоя ближайшая неделя</span></h2>
     <form id="organizerForm"><select id="organizerDay"></select></form>
     <dialog id="eventDialog"><div id="eventDetails"></div></dialog>`;
 }
@@ -205,8 +205,8 @@ describe("the date window at the city's midnight", () => {
   });
 
   it.each([
-    ["ru", "ноябрь 2026Твоя ближайшая неделя"],
-    ["en", "November 2026Your week ahead"],
+    ["ru", "ноябрь 2026. Твоя ближайшая неделя"],
+    ["en", "November 2026. Your week ahead"],
   ] as const)("writes the new month heading in the declared language (%s), keeping its caption", async (tree, expected) => {
     // 23:59 on 31 October in Tbilisi.
     const s = await setup({ tree, now: Date.UTC(2026, 9, 31, 19, 59) });

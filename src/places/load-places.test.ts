@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeEnv, places, type Answer } from "../controller/fake-env.test-helper";
 import { failingStorage, memoryStorage } from "../platform/env";
-import { loadPlaces, placeCacheKey, unpackPlaces, validPlaceList } from "./load-places";
+import { unpackPlaces, validPlaceList } from "../foundation/published-files";
+import { loadPlaces, placeCacheKey } from "./load-places";
 
 const nearKey = "kestin-near-moscow-v1";
 const live = "/live/moscow/places.json";
@@ -108,6 +109,24 @@ describe("loadPlaces in the app shell", () => {
     const shown = load();
     await vi.advanceTimersByTimeAsync(4_500);
     expect(ids(await shown)).toEqual(ids(stored.places));
+  });
+
+  it("gives the live read its own time: a live list held past 4,500 ms shows the page copy, not nothing", async () => {
+    vi.useFakeTimers();
+    const { load } = setup({ "places.json": { json: places(3) }, [live]: { hang: true } });
+    const shown = load();
+    await vi.advanceTimersByTimeAsync(4_499);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ids(await shown)).toEqual(["p0", "p1", "p2"]);
+  });
+
+  it.each([true, false])("a page copy that never answers fails the first read after 4,500 ms (app shell: %s)", async (isAndroid) => {
+    vi.useFakeTimers();
+    const { load } = setup({ "places.json": { hang: true }, [live]: { json: places(5) } }, { isAndroid });
+    const shown = load();
+    const failed = expect(shown).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(4_500);
+    await failed;
   });
 
   it("still gives an accepted live list when storage refuses the write", async () => {

@@ -2,12 +2,11 @@
 // the shell answers (taken when it is not much smaller) or else the last accepted one stored.
 import { livePath } from "../controller/catalog-loader";
 import type { ControllerContext, MapPage } from "../controller/page-state";
+import { isRecord, unpackPlaces, validPlaceList } from "../foundation/published-files";
 import type { Place } from "../foundation/records";
 import { fetchJson, withinTime, type Env } from "../platform/env";
 import { define } from "../platform/page";
 
-/** A place list holds fewer entries than this. */
-export const MAX_PLACES = 20_000;
 /** The version of the stored place list; any other stored version is ignored. */
 export const PLACE_CACHE_VERSION = "2.3";
 /** The owner recorded on the operations the places layer defines. */
@@ -20,25 +19,6 @@ export interface PlaceListCache {
 }
 
 export const placeCacheKey = (nearKey: string): string => `${nearKey}-places-catalog`;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** A list of fewer than 20,000 objects, each with a text `id` and `title`. */
-export function validPlaceList(value: unknown): value is Place[] {
-  if (!Array.isArray(value) || value.length >= MAX_PLACES) return false;
-  for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.id !== "string" || typeof entry.title !== "string") return false;
-  }
-  return true;
-}
-
-/** Both published forms: a bare list, or an object with `places`. Null has neither and fails. */
-export function unpackPlaces(value: unknown): unknown {
-  if (Array.isArray(value)) return value;
-  if (value === null || value === undefined) throw new Error("the place list is null");
-  return (value as { places?: unknown }).places;
-}
 
 function storedPlaces(env: Env, nearKey: string): Place[] | null {
   const text = env.local.get(placeCacheKey(nearKey));
@@ -60,18 +40,29 @@ export interface PlaceSources {
   liveTimeoutMs: number;
 }
 
+/** The first read of the copy beside the page is abandoned after this, apart from the live read's own limit. */
+export const PLACES_READ_TIMEOUT_MS = 4_500;
+
+/** The copy beside the page, unpacked; an invalid copy counts as an empty one. */
+async function readPageCopy(env: Env, signal: AbortSignal): Promise<Place[]> {
+  const response = await env.fetch("places.json", { signal });
+  if (!response.ok) throw new Error(`places.json answered ${response.status}`);
+  const unpacked = unpackPlaces(JSON.parse(await response.text()) as unknown);
+  return validPlaceList(unpacked) ? unpacked : [];
+}
+
 /**
  * The places the page shows, as published (the caller marks them). Fails only when the copy beside
  * the page cannot be fetched or parsed; an invalid copy counts as an empty one.
  */
 export async function loadPlaces(sources: PlaceSources, signal?: AbortSignal): Promise<Place[]> {
   const { env } = sources;
-  // The copy beside the page uses the ordinary cache and no time limit of its own; the live
-  // refresh passes a signal, so that a request that never answers cannot hold its reload.
-  const response = await env.fetch("places.json", signal ? { signal } : undefined);
-  if (!response.ok) throw new Error(`places.json answered ${response.status}`);
-  const unpacked = unpackPlaces(JSON.parse(await response.text()) as unknown);
-  const pageCopy = validPlaceList(unpacked) ? unpacked : [];
+  // The copy beside the page uses the ordinary cache. A reload passes a signal of its own; the first
+  // read limits the page copy alone, so a copy that never answers leaves the page as a failed one
+  // would, while the live read below keeps its whole time of its own.
+  const pageCopy = await (signal
+    ? readPageCopy(env, signal)
+    : withinTime(env, PLACES_READ_TIMEOUT_MS, (limit) => readPageCopy(env, limit)));
   if (!env.isAndroid) return pageCopy;
 
   const stored = storedPlaces(env, sources.nearKey);
@@ -89,14 +80,7 @@ export async function loadPlaces(sources: PlaceSources, signal?: AbortSignal): P
   return stored ?? pageCopy;
 }
 
-/** A read of the place list, the first one at start as each reload, is abandoned after this. */
-export const PLACES_READ_TIMEOUT_MS = 4_500;
-
-/**
- * Defines `loadPlaces` on the page; the places layer registers it before `start` runs. A call
- * without a signal of its own (the first read) gets the read's time limit, so a list that never
- * answers leaves the page as a failed one would.
- */
+/** Defines `loadPlaces` on the page; the places layer registers it before `start` runs. */
 export function registerPlaceLoading(page: MapPage, ctx: ControllerContext): void {
   const sources: PlaceSources = {
     env: ctx.env,
@@ -104,7 +88,5 @@ export function registerPlaceLoading(page: MapPage, ctx: ControllerContext): voi
     cityFolder: ctx.settings.cityFolder,
     liveTimeoutMs: ctx.settings.placesTimeoutMs,
   };
-  define(page, PLACES_LAYER, "loadPlaces", (signal?: AbortSignal) => (signal
-    ? loadPlaces(sources, signal)
-    : withinTime(ctx.env, PLACES_READ_TIMEOUT_MS, (limit) => loadPlaces(sources, limit))));
+  define(page, PLACES_LAYER, "loadPlaces", (signal?: AbortSignal) => loadPlaces(sources, signal));
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { controllerCategories, placeCategories } from "../foundation/categories";
 import { hasPoint, type Event, type Listing, type Place } from "../foundation/records";
 import { TamselDiscovery } from "../foundation/time-model";
-import { haversineKm } from "../controller/controller";
+import { haversineKm } from "../foundation/geo";
 import {
   ProgramMemo, distanceText, nearbyChipRows, nearbyList, programmeLineText, selectedDays, shortWhenText,
   type NearbyFilters, type ProgrammeSelection,

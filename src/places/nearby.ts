@@ -9,7 +9,7 @@ import { TamselDiscovery } from "../foundation/time-model";
 import { define } from "../platform/page";
 import { dayMonth } from "../controller/list-format";
 import type { ControllerContext, MapPage, MapState } from "../controller/page-state";
-import { timePasses } from "../controller/visible";
+import { timePasses } from "../controller/list-filters";
 import { PLACES_LAYER } from "./load-places";
 import { LAYER_TEXTS, type LayerTexts } from "./places-texts";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { failingStorage, memoryStorage } from "../platform/env";
-import { FIRST_VISIT_POINT } from "./places-layer";
+import { FIRST_VISIT_POINT } from "./first-view";
 import type { Place } from "../foundation/records";
 import { $, $$, DATES, ev, pl, placesPage, text, type PlacesPage } from "./places-page.test-helper";
 
@@ -147,7 +147,7 @@ describe("the nearby layer", () => {
     expect(text("#listTitle")).toBe("Куда можно пойти");
     expect(text("#resultCount")).toBe("3 места · 1 с программой");
     expect(text("#mapLabel")).toBe("3 места · список →");
-    expect($("#mapResults")?.getAttribute("aria-label")).toBe("Открыть список: 3 места");
+    expect($("#mapResults")?.getAttribute("aria-label")).toBe("Открыть список: 3 места · список →");
     expect(text("#mobileList .button-label")).toBe("Список");
     expect($("#sortButton")?.hidden).toBe(true);
     expect($("#mapPlanButton")?.hidden).toBe(true);

@@ -6,6 +6,7 @@ import { friendsPages } from "./friends-page";
 import type { GeneratedPage } from "./document";
 import { sourcePages } from "./side-pages/index";
 import { guideRedirectDownloadAndStatsPages } from "./side-pages/guide-redirect-download";
+import { notFoundPages } from "./not-found-page";
 
 export function sitePages(release: string): GeneratedPage[] {
   return [
@@ -14,5 +15,6 @@ export function sitePages(release: string): GeneratedPage[] {
     ...sourcePages(release),
     ...friendsPages(release),
     ...guideRedirectDownloadAndStatsPages(release),
+    ...notFoundPages(release),
   ];
 }

@@ -1,6 +1,8 @@
 // Instants shown in a city's own zone: the date and clock time of the composer's fields, and the
 // start of a check-in as the friends see it.
+import { clockDate, clockTime, wallClock } from "../foundation/calendar";
 import type { CityKey } from "../foundation/records";
+import { zonedInstant } from "../foundation/time-model";
 import { cityZone } from "./edition";
 import type { PresenceStatus } from "./records";
 
@@ -16,35 +18,21 @@ function formatter(locale: string, zone: string, options: Intl.DateTimeFormatOpt
   return made;
 }
 
-/** Year to minute of an instant in a zone, 24-hour with hours 00 to 23. */
-function parts(instant: number, zone: string): Record<string, string> {
-  const out: Record<string, string> = Object.create(null);
-  const numeric = formatter("en-GB", zone, {
-    year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", hourCycle: "h23",
-  });
-  for (const part of numeric.formatToParts(instant)) out[part.type] = part.value;
-  return out;
-}
-
-/** An instant given as milliseconds or as ISO 8601 text; NaN when it is neither. */
+/** An instant given as milliseconds or as ISO 8601 text with its zone; NaN when it is neither. */
 export function instantOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "") return Date.parse(value);
-  return Number.NaN;
+  return typeof value === "number" ? value : zonedInstant(value);
 }
 
 /** The date of an instant in the city's zone, 'YYYY-MM-DD'; empty for an invalid instant. */
 export function datePart(instant: number, city: CityKey): string {
   if (!Number.isFinite(instant)) return "";
-  const p = parts(instant, cityZone(city, city));
-  return `${p.year}-${p.month}-${p.day}`;
+  return clockDate(wallClock(instant, cityZone(city, city)));
 }
 
 /** The 24-hour clock time of an instant in the city's zone, 'HH:MM'; empty for an invalid instant. */
 export function timePart(instant: number, city: CityKey): string {
   if (!Number.isFinite(instant)) return "";
-  const p = parts(instant, cityZone(city, city));
-  return `${p.hour}:${p.minute}`;
+  return clockTime(wallClock(instant, cityZone(city, city)));
 }
 
 /**

@@ -1,6 +1,7 @@
 // The single friends dialog and its shell: the top bar, the content area, the one status line and
 // one guarded action at a time.
 import { esc, html, trusted } from "../platform/html";
+import { DialogFocus } from "./dialog-focus";
 import type { Social } from "./social-core";
 import type { CoreTexts } from "./texts";
 
@@ -19,13 +20,16 @@ const STATUS_LINE = ".social-message[role=\"status\"]";
 export function shellOps(social: Social): Pick<Social, "esc" | "show" | "message" | "guard" | "button"> {
   const { dialog, texts, state } = social;
   const content = () => dialog.querySelector<HTMLElement>(".social-content");
+  const focus = new DialogFocus(dialog);
   return {
     esc,
     show(markup) {
-      dialog.innerHTML = html`<div class="social-top"><strong class="social-brand"><span translate="no">Veloria</span>${esc(texts.brandTail)}</strong><button type="button" class="social-close" aria-label="${esc(texts.closeLabel)}">${esc(texts.close)}</button></div><div class="social-content">${markup}</div>`;
-      const close = dialog.querySelector<HTMLButtonElement>(".social-close");
-      if (close) close.onclick = () => dialog.close();
-      if (!dialog.open) dialog.showModal();
+      focus.redrawing(() => {
+        dialog.innerHTML = html`<div class="social-top"><strong class="social-brand"><span translate="no">Veloria</span>${esc(texts.brandTail)}</strong><button type="button" class="social-close" aria-label="${esc(texts.closeLabel)}">${esc(texts.close)}</button></div><div class="social-content">${markup}</div>`;
+        const close = dialog.querySelector<HTMLButtonElement>(".social-close");
+        if (close) close.onclick = () => dialog.close();
+        if (!dialog.open) dialog.showModal();
+      });
     },
     message(text, error = false) {
       const area = content();

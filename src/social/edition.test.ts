@@ -64,5 +64,8 @@ describe("city time", () => {
   it("reads a place of no known city in the page's city, and an unreadable start as nothing", () => {
     expect(when(status(instant, "__proto__"), "en-GB", "london")).toBe("29 Mar, 00:30");
     expect(when(status("soon", "london"), "en-GB", "london")).toBe("");
+    // A start without its zone would read differently on two phones: it counts as none.
+    expect(when(status("2026-03-29T00:30:00", "london"), "en-GB", "london")).toBe("");
+    expect(when(status("2026-03-29T01:30:00+01:00", "london"), "en-GB", "london")).toBe("29 Mar, 00:30");
   });
 });

@@ -88,6 +88,10 @@ for (const { city, tree, path } of allMapPages()) {
     report.place = await findings(page);
     await closeDialog(page);
 
-    expect(report).toEqual({ page: [], event: [], group: [], planner: [], sources: [], place: [] });
+    await page.locator("#nearbyLayer").click();
+    await expect(page.locator("#nearbyLayer")).toHaveAttribute("aria-pressed", "true");
+    report.nearby = await findings(page);
+
+    expect(report).toEqual({ page: [], event: [], group: [], planner: [], sources: [], place: [], nearby: [] });
   });
 }

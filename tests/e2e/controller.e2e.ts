@@ -99,7 +99,7 @@ test.describe("start-up", () => {
       expect(state.places).toEqual(["place-0:place", "place-1:place", "place-2:place", "place-3:place"]);
       await expect(page.locator("#sourcesButton")).toHaveText(SOURCES_LABEL[`${city}:${tree}`] as string);
       await expect(page.locator("#sourcesButton")).toBeEnabled();
-      await expect(page.locator(".month-label")).toHaveText(tree === "ru" ? "октябрь 2026Твоя ближайшая неделя" : "October 2026Your week ahead");
+      await expect(page.locator(".month-label")).toHaveText(tree === "ru" ? "октябрь 2026. Твоя ближайшая неделя" : "October 2026. Your week ahead");
     });
   }
 
@@ -257,6 +257,22 @@ test.describe("inside the app shell", () => {
     await asked;
     await page.clock.fastForward(4_600);
     await expectLoadFailure(page, "en");
+  });
+
+  test("a live place list held past its own 4,500 ms shows the packaged places", async ({ page }) => {
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === "/live/moscow/places.json");
+    await open(page, { city: "moscow", tree: "ru", appShell: true, extra: (p) => answerAt(p, "/live/moscow/places.json", { hang: true }) });
+    await asked;
+    await page.clock.fastForward(4_600);
+    expect(await started(page)).toMatchObject({ loadFailed: false, places: ["place-0:place", "place-1:place", "place-2:place", "place-3:place"], visible: liveIds("moscow") });
+  });
+
+  test("a packaged places.json that never answers ends in the page without places", async ({ page }) => {
+    const asked = page.waitForRequest((r) => r.url().endsWith("/places.json"));
+    await open(page, { city: "belgrade", tree: "en", appShell: true, places: { hang: true } });
+    await asked;
+    await page.clock.fastForward(4_600);
+    expect(await started(page)).toMatchObject({ loadFailed: false, places: [], visible: liveIds("belgrade") });
   });
 
   test("a packaged places.json answered with an HTML error page leaves the events working", async ({ page }) => {

@@ -3,7 +3,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { generateCity, type CitySample } from "../../data/sample";
 import { firstViewPoint } from "../../data/neighbourhood";
-import { haversineKm } from "../../src/controller/controller";
+import { haversineKm } from "../../src/foundation/geo";
 import { CITIES, CITY_KEYS, mapPagePath } from "../../src/foundation/city-settings";
 import type { CityKey, Event, InterfaceLanguage } from "../../src/foundation/records";
 import { TamselDiscovery } from "../../src/foundation/time-model";
@@ -54,9 +54,30 @@ for (const city of CITY_KEYS) {
         }
         if (clock === "22:30") await attachScreenshot(page, testInfo, `${city}-${tree}-desktop.png`);
         if (clock === "09:00" && tree === "en") await labelsClearOfNearestPins(page);
+        await pinsAboveCircleLabel(page);
       });
     }
   }
+}
+
+/** Where a pin or its label meets the circle's label, the pin is the one drawn and hit. */
+async function pinsAboveCircleLabel(page: Page): Promise<void> {
+  const hidden = await page.evaluate(() => {
+    const tooltip = document.querySelector<HTMLElement>(".search-tooltip");
+    if (!tooltip) return [];
+    // The label takes no pointer; for the hit test it does, so what is drawn on top is what is hit.
+    tooltip.style.pointerEvents = "auto";
+    const label = tooltip.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLElement>("#map .leaflet-marker-pane > *:not(.search-origin)")].flatMap((pin) => {
+      const box = pin.getBoundingClientRect();
+      const left = Math.max(box.left, label.left), right = Math.min(box.right, label.right);
+      const top = Math.max(box.top, label.top), bottom = Math.min(box.bottom, label.bottom);
+      if (right - left < 2 || bottom - top < 2) return [];
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      return hit && pin.contains(hit) ? [] : [pin.textContent ?? ""];
+    });
+  });
+  expect(hidden).toEqual([]);
 }
 
 /** The circle's label and the count box cover no pin in the inner half of the circle. */

@@ -383,3 +383,42 @@ test("on a London page the section stands in the event's details, and the compos
   await expect(dialog(lu.page).locator(".social-status .social-muted")).toHaveText("London · 15 Oct, 19:30");
   await expect(dialog(lu.page).locator(".social-map-link")).toHaveAttribute("href", "/en/london/index.html?place=ldn-hall&date=2026-10-15");
 });
+
+test("the friends dialog takes the focus when it opens, keeps it on a redrawn control and gives it back when it closes", async ({ browser }) => {
+  test.slow();
+  const [ana, bo] = await twoPeople(browser);
+  const focused = (page: Page) => page.evaluate(() => {
+    const el = document.activeElement;
+    return { inDialog: !!el?.closest("dialog.social-dialog"), id: el?.id ?? "", nav: !!el?.matches(".social-nav") };
+  });
+
+  await ana.page.goto("/en/map.html");
+  const header = ana.page.locator(".social-nav").first();
+  await header.focus();
+  await ana.page.keyboard.press("Enter");
+  await expect(dialog(ana.page).locator(".social-friends")).toBeVisible();
+  expect((await focused(ana.page)).inDialog).toBe(true);
+
+  // A poll that brings a friend's check-in redraws the view under the focused switch.
+  await dialog(ana.page).locator("#socialMapToggle").focus();
+  await checkInHere(bo.page);
+  await onePoll(ana.page);
+  await expect(dialog(ana.page).locator(".social-status")).toContainText(`Bo · ${PLACE.title}`);
+  expect(await focused(ana.page)).toMatchObject({ inDialog: true, id: "socialMapToggle" });
+
+  // "My profile" and its name form are drawn in the same dialog; Esc closes it and the header's button has the focus again.
+  await dialog(ana.page).getByRole("button", { name: "My profile", exact: true }).press("Enter");
+  await expect(dialog(ana.page).locator(".social-settings")).toBeVisible();
+  expect((await focused(ana.page)).inDialog).toBe(true);
+  await dialog(ana.page).locator("#socialEditName").press("Enter");
+  await expect(dialog(ana.page).locator("form")).toBeVisible();
+  expect((await focused(ana.page)).inDialog).toBe(true);
+  await ana.page.keyboard.press("Escape");
+  await expect(dialog(ana.page)).not.toBeVisible();
+  expect((await focused(ana.page)).nav).toBe(true);
+
+  // Opened by the friends page itself, the dialog has the focus too.
+  await ana.page.goto("/en/friends.html");
+  await expect(dialog(ana.page).locator(".social-friends")).toBeVisible();
+  expect((await focused(ana.page)).inDialog).toBe(true);
+});

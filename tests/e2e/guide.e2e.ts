@@ -44,3 +44,20 @@ test.describe("guide", () => {
     expect([await back(), await shown()]).toEqual([true, ["home"]]);
   });
 });
+
+test("every step of the guide shows one first-level heading; the plan note counts entries without a date too", async ({ page }) => {
+  await preparePage(page, { language: "en", now: NOW, frozen: true, storage: { "kestin-real-plans-v1": JSON.stringify([{ id: "a" }, { id: "b", title: "Jazz" }]) } });
+  await page.goto("/en/guide.html");
+  await expect(page.locator("#savedNote")).toHaveText("Saved events: 2. View your plan.");
+  const heading = page.locator("h1:visible");
+  await expect(heading).toHaveCount(1);
+  await page.locator("#find").click();
+  await expect(heading).toHaveText(["When would you like to go?"]);
+  await page.locator("#days button").first().click();
+  await page.locator("#next").click();
+  await expect(heading).toHaveText(["What are you into?"]);
+  await page.evaluate(() => window.kestinGoBack?.());
+  await page.evaluate(() => window.kestinGoBack?.());
+  await page.locator("#organize").click();
+  await expect(heading).toHaveText(["Tell people about your event"]);
+});

@@ -84,3 +84,26 @@ test("a map pin reached by Tab shows a focus ring", async ({ page }) => {
   });
   expect(ring).toBeGreaterThanOrEqual(2);
 });
+
+test("the first Tab shows the link past the pins to the list, the second the one to the map", async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await open(page);
+  await page.locator("body").focus();
+  await page.keyboard.press("Tab");
+  const toList = page.locator(".skip-link").first();
+  await expect(toList).toBeFocused();
+  await expect(toList).toHaveText("Перейти к списку");
+  await expect(toList).toBeInViewport();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => !!document.activeElement?.closest("#eventList .event-row"))).toBe(true);
+
+  await open(page);
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expect(page.locator(".skip-link").nth(1)).toBeFocused();
+  await expect(page.locator(".skip-link").nth(1)).toHaveText("Перейти к карте");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => !!document.activeElement?.closest("#map"))).toBe(true);
+});

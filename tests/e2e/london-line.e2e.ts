@@ -260,6 +260,15 @@ test.describe("the event dialog", () => {
     await expect(details.locator(".detail-disclaimer")).toHaveText(/^The pin marks the postcode area/);
   });
 
+  test("an admission the line does not name draws no empty label in the dialog, as on the card", async ({ page }) => {
+    const events = [listing("london", { id: "odd", title: "Private view", accessType: "invite_only", accessNote: "Ask at the door" })];
+    await open(page, { city: "london", catalog: catalogue("london", events) });
+    await page.locator('.event-title[data-open="odd"]').click();
+    const note = page.locator("#eventDetails .access-note");
+    await expect(note).toHaveText("Ask at the door");
+    await expect(note.locator("strong, br")).toHaveCount(0);
+  });
+
   test("the plan budget adds the listed prices with the city's sign", async ({ page }) => {
     const saved = [listing("london", { id: "a", price: 12.5 }), listing("london", { id: "b", price: 20 }), listing("london", { id: "c", price: null })];
     await preparePage(page, { now: NOW, language: "en", storage: { "veloria-london-plans-v1": JSON.stringify(saved) } });

@@ -178,3 +178,24 @@ test("two tabs of a city saving different listings both end in the plan", async 
   expect(await storedIds(page, TBILISI_PLANS)).toEqual(["t-jazz", "t-film", "t-free"]);
   expect(await storedIds(other, TBILISI_PLANS)).toEqual(["t-jazz", "t-film", "t-free"]);
 });
+
+test("the message of a save covers neither the map's week card nor the circle's label", async ({ page }) => {
+  const covers = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  for (const size of [{ width: 1366, height: 700 }, { width: 1024, height: 640 }, { width: 390, height: 844 }]) {
+    await page.setViewportSize(size);
+    await open(page, "/map.html", "ru", "tbilisi");
+    await row(page, "Джаз-трио").locator(".bookmark").click();
+    const toast = page.locator("#toast");
+    await expect(toast).toHaveClass(/show/);
+    await expect.poll(() => toast.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    // The phone's list stands below the map: the first screen is the one where both are seen.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const line = (await toast.boundingBox())!;
+    for (const other of ["#mapPlanButton", ".search-tooltip"]) {
+      const box = await page.locator(other).boundingBox();
+      if (box) expect(covers(line, box), `${size.width}px: the message over ${other}`).toBe(false);
+    }
+    await row(page, "Джаз-трио").locator(".bookmark").click();
+  }
+});

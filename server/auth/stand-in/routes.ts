@@ -21,7 +21,7 @@ import { isEmailAddress } from "../test-accounts";
 import { accountFor, userById, type SignInUser } from "../users-store";
 import { standInKeys } from "./keys";
 import { mailboxOf } from "./mailbox";
-import { endSessions, grant, rotateRefreshToken, startSession, takeGrant } from "./store";
+import { endSessions, grant, rotateRefreshToken, sessionExists, startSession, takeGrant } from "./store";
 import { sessionAnswer, userObject } from "./tokens";
 
 export const STAND_IN_BASE = "/auth/v1";
@@ -186,26 +186,41 @@ async function token(c: Context<AppEnv>): Promise<Response> {
   return refuse(400, "validation_failed", "Unsupported grant_type");
 }
 
-async function bearer(c: Context<AppEnv>): Promise<{ user: SignInUser; sessionId: string | null } | null> {
+type Bearer = { user: SignInUser; sessionId: string };
+
+/**
+ * The user and session of the request's access token; "ended" when sign-out or reuse detection
+ * has ended that session (the token itself is still signed and unexpired), "invalid" otherwise.
+ */
+async function bearer(c: Context<AppEnv>): Promise<Bearer | "ended" | "invalid"> {
   const header = c.req.header("authorization") ?? "";
   const match = /^Bearer (.+)$/i.exec(header);
   const verified = match ? await verifyServiceToken(c, match[1]!) : null;
   const user = verified ? userById(c.var.server.db, verified.userId) : null;
-  return user && verified ? { user, sessionId: verified.sessionId } : null;
+  if (!verified || !user) return "invalid";
+  if (!verified.sessionId || !sessionExists(c.var.server.db, verified.sessionId)) return "ended";
+  return { user, sessionId: verified.sessionId };
+}
+
+/** The hosted service's answers to a token it does not take. */
+function refusedBearer(who: "ended" | "invalid"): Response {
+  return who === "ended"
+    ? refuse(403, "session_not_found", "Session from session_id claim in JWT does not exist")
+    : refuse(403, "bad_jwt", "invalid JWT: unable to parse or verify signature");
 }
 
 async function user(c: Context<AppEnv>): Promise<Response> {
   const who = await bearer(c);
-  return who ? answer(userObject(who.user)) : refuse(403, "bad_jwt", "invalid JWT: unable to parse or verify signature");
+  return typeof who === "string" ? refusedBearer(who) : answer(userObject(who.user));
 }
 
 async function logout(c: Context<AppEnv>): Promise<Response> {
   const who = await bearer(c);
-  if (!who) return refuse(403, "bad_jwt", "invalid JWT: unable to parse or verify signature");
+  if (typeof who === "string") return refusedBearer(who);
   const scope = c.req.query("scope") ?? "global";
   const { db } = c.var.server;
-  if (scope === "local" && who.sessionId) endSessions(db, { sessionId: who.sessionId });
-  else if (scope === "others") endSessions(db, { userId: who.user.id, except: who.sessionId ?? "" });
+  if (scope === "local") endSessions(db, { sessionId: who.sessionId });
+  else if (scope === "others") endSessions(db, { userId: who.user.id, except: who.sessionId });
   else if (scope === "global") endSessions(db, { userId: who.user.id });
   return answer(null, 204);
 }

@@ -135,6 +135,33 @@ describe("sign-in stand-in with the real client", () => {
     expect(((await refresh.json()) as { code: string }).code).toBe("refresh_token_not_found");
   });
 
+  it("refuses the user and a second sign-out to a token whose session sign-out or reuse detection ended", async () => {
+    const userWith = (token: string) => t.app.request(`${ORIGIN}/auth/v1/user`, { headers: { authorization: `Bearer ${token}` } });
+    const logoutWith = (token: string) => t.app.request(`${ORIGIN}/auth/v1/logout?scope=local`, { method: "POST", headers: { authorization: `Bearer ${token}` } });
+    const session = async (email: string) => {
+      const { client } = browserClient();
+      await client.signInWithOtp({ email, options: { emailRedirectTo: `${ORIGIN}/map.html` } });
+      const back = await follow(mailboxOf(t.server).read(email)[0]!.link);
+      return (await client.exchangeCodeForSession(back.searchParams.get("code")!)).data.session!;
+    };
+    const signedOut = await session("ended@example.com");
+    expect((await userWith(signedOut.access_token)).status).toBe(200);
+    expect((await logoutWith(signedOut.access_token)).status).toBe(204);
+    for (const res of [await userWith(signedOut.access_token), await logoutWith(signedOut.access_token)]) {
+      expect(res.status).toBe(403);
+      expect(((await res.json()) as { code: string }).code).toBe("session_not_found");
+    }
+
+    const stolen = await session("reused@example.com");
+    const refresh = (token: string) => t.app.request(`${ORIGIN}/auth/v1/token?grant_type=refresh_token`, {
+      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ refresh_token: token }),
+    });
+    await refresh(stolen.refresh_token);
+    expect((await refresh(stolen.refresh_token)).status).toBe(400);
+    expect((await userWith(stolen.access_token)).status).toBe(403);
+    expect((await userWith("not-a-token")).status).toBe(403);
+  });
+
   it("refuses an address outside the test domains, a second link within a minute, and a return address off the site", async () => {
     const { client } = browserClient();
     const foreign = await client.signInWithOtp({ email: "someone@gmail.com", options: { emailRedirectTo: `${ORIGIN}/map.html` } });

@@ -87,6 +87,7 @@ describe("guide", () => {
     ["no list", '{"id":"a","date":"2026-12-27"}', null],
     ["an empty list", "[]", null],
     ["two saved events", '[{"id":"a","date":"2026-12-27"},{"id":"b","date":"2026-12-28"}]', 2],
+    ["two entries without a date", '[{"id":"a"},{"id":"b","title":"Jazz"}]', 2],
   ])("the plan note with %s", (_name, stored, count) => {
     for (const tree of ["ru", "en"] as const) {
       const { doc } = openGuide(tree, memoryStorage(stored === null ? {} : { "kestin-real-plans-v1": stored }));

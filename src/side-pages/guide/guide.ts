@@ -1,10 +1,9 @@
 // The guide: four sections (start, day, kind of event, organizer) that lead a visitor to the
 // Tbilisi map page of the tree with a day and a category. Choices live only while the page is
 // open; the Android app shell may step back through `kestinGoBack`.
-import { readPlan } from "../../foundation/categories";
 import { CITIES } from "../../foundation/city-settings";
 import type { InterfaceLanguage } from "../../foundation/records";
-import { dateInZone, noonUtc, windowDates } from "../../controller/controller";
+import { dateInZone, noonUtc, windowDates } from "../../foundation/calendar";
 import type { Clock, SafeStorage } from "../../platform/env";
 
 export const GUIDE_SECTIONS = ["home", "when", "what", "host"] as const;
@@ -62,10 +61,16 @@ export function sectionBefore(section: GuideSection): GuideSection | null {
   return section === "what" ? "when" : "home";
 }
 
-/** The plan note: the count of saved Tbilisi events, or null to keep the default text. */
+/** The plan note: how many entries the saved Tbilisi list holds, or null to keep the default text. */
 export function savedNote(local: SafeStorage, t: GuideTexts): string | null {
-  const count = readPlan((key) => local.get(key), CITIES.tbilisi.plansKey).length;
-  return count > 0 ? t.savedNote(count) : null;
+  const text = local.get(CITIES.tbilisi.plansKey);
+  let stored: unknown = null;
+  try {
+    stored = text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return Array.isArray(stored) && stored.length > 0 ? t.savedNote(stored.length) : null;
 }
 
 export interface GuideHost {

@@ -1,6 +1,6 @@
 // The redirect pages forward at once to their map page (or to city choice) and leave no history
 // entry of their own; the Palo Alto pages carry a campaign source over for visit counting.
-import { campaignSource } from "../visits/sources";
+import { campaignSource } from "../../foundation/traffic-sources";
 
 /**
  * The address a redirect page replaces itself with: its fixed target on the page's own origin,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { matches, normalForm, placeLinks, placeMatches, compileRule } from "./address-rules";
-import { activeInWeek, dateInZone, weekFrom } from "./coverage-week";
+import { dateInZone, windowDates } from "../../foundation/calendar";
+import { activeInWeek } from "./coverage-week";
 
 describe("address normal form and rules", () => {
   it.each([
@@ -60,12 +61,12 @@ describe("the week of a city", () => {
     expect(dateInZone(instant, "Asia/Tbilisi")).toBe("2026-10-12");
     expect(dateInZone(instant, "Europe/Belgrade")).toBe("2026-10-12");
     expect(dateInZone(instant, "America/Los_Angeles")).toBe("2026-10-11");
-    expect(weekFrom("2026-10-26")).toEqual(["2026-10-26", "2026-10-27", "2026-10-28", "2026-10-29", "2026-10-30", "2026-10-31", "2026-11-01"]);
-    expect(weekFrom("2026-03-27")[3]).toBe("2026-03-30");
+    expect(windowDates("2026-10-26")).toEqual(["2026-10-26", "2026-10-27", "2026-10-28", "2026-10-29", "2026-10-30", "2026-10-31", "2026-11-01"]);
+    expect(windowDates("2026-03-27")[3]).toBe("2026-03-30");
   });
 
   // Monday 12 October 2026 to Sunday 18 October.
-  const week = weekFrom("2026-10-12");
+  const week = windowDates("2026-10-12");
   it.each([
     [{ date: "2026-10-14" }, true],
     [{ date: "2026-10-19" }, false],

@@ -6,7 +6,8 @@ import type { InterfaceLanguage } from "../../foundation/records";
 import { CITIES } from "../../foundation/city-settings";
 import { esc, html, type Html } from "../../platform/html";
 import { compileRule, matchesRule, placeMatches } from "./address-rules";
-import { activeInWeek, dateInZone, weekFrom } from "./coverage-week";
+import { dateInZone, windowDates } from "../../foundation/calendar";
+import { activeInWeek } from "./coverage-week";
 import { asText, field, folded, httpsLink, numberField, readJson, textField } from "./data-text";
 import { PRIORITIES_TEXTS, type PriorityCity, type PrioritiesTexts } from "./priorities-texts";
 
@@ -131,7 +132,7 @@ export function runPrioritiesPage(doc: Document, tree: InterfaceLanguage, search
       return;
     }
     const today = dateInZone(now(), CITIES[key].timeZone);
-    const week = weekFrom(today);
+    const week = windowDates(today);
     const active = data.events.map((event) => activeInWeek(event, week));
     stats.innerHTML = cityFigures(data, active).map((value, i) => figure(value, t.figures[i] as string)).join("");
     gap.textContent = t.gaps[key];

@@ -3,8 +3,8 @@
 // identified: no cookies go with the view, and Do Not Track, Global Privacy Control and this
 // browser's opt-out stop it before anything is stored or sent.
 import type { InterfaceLanguage } from "../../foundation/records";
-import { dateInZone } from "../../controller/controller";
-import { campaignSource, isTrafficSource, type TrafficSource } from "./sources";
+import { dateInZone } from "../../foundation/calendar";
+import { campaignSource, isTrafficSource, type TrafficSource } from "../../foundation/traffic-sources";
 
 /** The zone whose midnight starts a new visitor day. */
 export const VISITOR_ZONE = "America/Los_Angeles";

@@ -1,5 +1,5 @@
 // The owner's report as the dashboard reads it: the shape it must have, and its last 30 days.
-import { noonUtc } from "../../controller/controller";
+import { noonUtc } from "../../foundation/calendar";
 
 export interface DayCount {
   day: string;

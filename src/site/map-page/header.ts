@@ -19,6 +19,9 @@ interface HeaderTexts {
   chooseCity: string;
   peace: string;
   addOwnEvent: string;
+  /** The two links that let a keyboard pass over the header, the controls and the map's pins. */
+  skipToList: string;
+  skipToMap: string;
 }
 
 const TEXTS: Record<TextFamily, HeaderTexts> = {
@@ -27,18 +30,21 @@ const TEXTS: Record<TextFamily, HeaderTexts> = {
     bars: "Бары Тбилиси · проверка", allSources: "Все источники ↗", share: "Поделиться картой · ",
     profile: "Мой профиль", organizers: "Организаторам", downloadAndroid: "Скачать для Android",
     chooseCity: "Выбрать город", peace: "За мир", addOwnEvent: "＋ Добавить событие · бесплатно",
+    skipToList: "Перейти к списку", skipToMap: "Перейти к карте",
   },
   en: {
     cityLabel: "City", map: "Map", plans: "My plans", download: "Download the app", menuName: "Veloria menu",
     bars: "Bars Tbilisi · verification", allSources: "All sources ↗", share: "Share this map · ",
     profile: "My profile", organizers: "For organisers", downloadAndroid: "Download for Android",
     chooseCity: "Choose city", peace: "For peace", addOwnEvent: "＋ Add your event · free",
+    skipToList: "Skip to the list", skipToMap: "Skip to the map",
   },
   londonEn: {
     cityLabel: "City", map: "Map", plans: "My plans", download: "Download app", menuName: "Veloria menu",
     bars: null, allSources: "All sources ↗", share: "Share this map · ",
     profile: "My profile", organizers: "For organizers", downloadAndroid: "Get the Android app",
     chooseCity: "Choose a city", peace: "For peace", addOwnEvent: "＋ Add your event · free",
+    skipToList: "Skip to the list", skipToMap: "Skip to the map",
   },
 };
 
@@ -58,6 +64,12 @@ export interface HeaderContext {
 /** The product name with its star, linking to the tree's home; the header and the footer carry one. */
 export function wordmarkLink(path: string, tree: InterfaceLanguage): Html {
   return html`<a class="wordmark" href="${esc(relativeTo(path, `${treePrefix(tree)}index.html`))}">${productName} <span class="wordmark-star" aria-hidden="true">✳</span></a>`;
+}
+
+/** The page's first controls, shown when focused: past every pin to the list, or to the map itself. */
+export function skipLinks(family: TextFamily): Html {
+  const t = TEXTS[family];
+  return html`<div class="skip-links"><a class="skip-link" href="#eventList">${esc(t.skipToList)}</a><a class="skip-link" href="#map">${esc(t.skipToMap)}</a></div>`;
 }
 
 export function mapHeader({ city, tree, family, path }: HeaderContext): Html {

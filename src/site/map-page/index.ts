@@ -4,7 +4,7 @@ import type { CityKey, InterfaceLanguage } from "../../foundation/records";
 import { LIST_TEXTS } from "../../controller/list-texts";
 import { esc, html } from "../../platform/html";
 import { renderDocument } from "../document";
-import { mapHeader } from "./header";
+import { mapHeader, skipLinks } from "./header";
 import { workspace } from "./workspace";
 import { dialogs, journeyBanner } from "./dialogs";
 import { placesFooter } from "./places-controls";
@@ -37,7 +37,8 @@ export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, re
     ],
     bodyClass: "map-first",
     bodyAttrs: { "data-palette": "coral" },
-    body: html`${mapHeader(ctx)}
+    body: html`${skipLinks(family)}
+${mapHeader(ctx)}
 <main class="map-main">
 ${journeyBanner(ctx)}
 <section class="intro"><h1 id="mainTitle">${esc(LIST_TEXTS[family].titleExplore)}</h1></section>

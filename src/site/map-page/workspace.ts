@@ -121,7 +121,7 @@ function option(value: string, label: string, selected = false): Html {
 function controls(ctx: MapPageContext, t: WorkspaceTexts): Html {
   const languages = CITIES[ctx.city].languages.filter((code) => t.languages[code] !== undefined);
   return html`<section class="week-controls">
-  <h1 class="month-label"><span class="week-caption">${esc(t.weekCaption)}</span></h1>
+  <h1 class="month-label"><span class="week-caption"><span class="visually-hidden">. </span>${esc(t.weekCaption)}</span></h1>
   <div class="search-row">
     <input id="eventSearch" type="search" autocomplete="off" aria-label="${esc(t.searchLabel)}" placeholder="${esc(t.searchPlaceholder)}">
   </div>

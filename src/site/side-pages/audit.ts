@@ -19,7 +19,7 @@ export function auditPage(tree: InterfaceLanguage, release: string): GeneratedPa
     body: html`<main class="side-main">
   <h1>${esc(t.heading)}</h1>
   <p class="side-intro">${esc(t.intro)}</p>
-  <p><a class="more-button" href="${esc(AUDIT_SPREADSHEET)}" download>${esc(t.download)}</a> ${siteLink("#auditTable", t.viewAll)}</p>
+  <p class="side-actions"><a class="more-button" href="${esc(AUDIT_SPREADSHEET)}" download>${esc(t.download)}</a> ${siteLink("#auditTable", t.viewAll)}</p>
   <p class="side-notice">${esc(t.belgradeNotice)} ${siteLink("/belgrade/", t.belgradeMap)} · ${siteLink(t.belgradeRegistryHref, t.belgradeRegistry)} · ${siteLink(`/${root}belgrade/expansion-audit.json`, t.belgradeAudit)}</p>
   <details><summary>${esc(t.coveredHeading)}</summary><ul>${t.covered.map((line) => html`<li>${esc(line)}</li>`)}</ul></details>
   <div id="summary" class="summary-cards"></div>

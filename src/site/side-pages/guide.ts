@@ -131,14 +131,14 @@ function guidePage(tree: InterfaceLanguage, release: string): GeneratedPage {
   <section id="when" class="guide-section" hidden>
     <button type="button" class="guide-back" data-back="home">${esc(t.backToStart)}</button>
     <p class="guide-eyebrow">${esc(t.step1)}</p>
-    <h2>${esc(t.whenHeading)}</h2>
+    <h1 class="guide-step-heading">${esc(t.whenHeading)}</h1>
     <div id="days" class="guide-days"></div>
     <button type="button" id="next" class="guide-next" disabled>${esc(t.next)}</button>
   </section>
   <section id="what" class="guide-section" hidden>
     <button type="button" class="guide-back" data-back="when">${esc(t.changeDay)}</button>
     <p class="guide-eyebrow">${esc(t.step2)}</p>
-    <h2>${esc(t.whatHeading)}</h2>
+    <h1 class="guide-step-heading">${esc(t.whatHeading)}</h1>
     <p id="chosenDate" class="guide-date"></p>
     <div id="kinds" class="guide-kinds">
 ${GUIDE_KINDS.map((k) => html`      <button type="button" class="guide-kind" data-kind="${esc(k.id)}" aria-pressed="${esc(k.id === "all")}">${esc(k[tree])}</button>\n`)}    </div>
@@ -147,7 +147,7 @@ ${GUIDE_KINDS.map((k) => html`      <button type="button" class="guide-kind" dat
   <section id="host" class="guide-section" hidden>
     <button type="button" class="guide-back" data-back="home">${esc(t.backToStart)}</button>
     <p class="guide-eyebrow">${esc(t.hostEyebrow)}</p>
-    <h2>${esc(t.hostHeading)}</h2>
+    <h1 class="guide-step-heading">${esc(t.hostHeading)}</h1>
     <ol class="guide-steps">${t.hostSteps.map((step) => html`<li>${esc(step)}</li>`)}</ol>
     <a class="guide-next" href="map.html?organizer=1">${esc(t.tryForm)}</a>
   </section>
