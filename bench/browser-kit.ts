@@ -46,7 +46,8 @@ const JSON_TYPE = "application/json";
  * copying to every read.
  */
 export async function serveSite(dist: string, answer: DataAnswer): Promise<{ base: string; close: () => void }> {
-  const app = createApp(serverContext({ ...settingsFromEnv({}), siteDir: dist, databasePath: ":memory:" }));
+  // Port 0: the server answers the loopback names on whatever port it is given.
+  const app = createApp(serverContext({ ...settingsFromEnv({ PORT: "0" }), siteDir: dist, databasePath: ":memory:" }));
   const server = serve({
     fetch: (request: Request) => {
       const found = answer(new URL(request.url).pathname);

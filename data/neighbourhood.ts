@@ -3,7 +3,7 @@
 // day and into the night, so the first view of every city has something on at any hour.
 import { CITIES } from "../src/foundation/city-settings";
 import type { CityKey } from "../src/foundation/records";
-import { FIRST_VISIT_POINT } from "../src/places/places-layer";
+import { FIRST_VISIT_POINT } from "../src/places/first-view";
 import { same, t, type Hosts, type Text, type Venue } from "./venues";
 
 /** What a centre venue is; it decides its place category, hours and programme. */

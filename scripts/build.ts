@@ -1,9 +1,11 @@
 // Builds the whole site into dist/: bundles, classic scripts, assets, generated pages and data.
-import { build, type BuildOptions } from "esbuild";
+import { build, transform, type BuildOptions } from "esbuild";
 import { createHash } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { compress, compressibleType, ENCODINGS, MIN_COMPRESSED_BYTES, SUFFIX } from "../server/encodings";
+import { contentType } from "../server/static-files";
 import { CITIES, CITY_KEYS } from "../src/foundation/city-settings";
 import { sitePages } from "../src/site/pages";
 import { sourcePageBundles } from "../src/site/side-pages/index";
@@ -79,11 +81,35 @@ async function socialAuth(outfile: string): Promise<void> {
   writeAsset(outfile, file.text);
 }
 
-/** The one style sheet of both trees: the site's typeface, then the files of src/site/styles in the order of their names. */
-function styleSheet(): string {
+/** The one style sheet of both trees, minified: the site's typeface, then the files of src/site/styles in the order of their names. */
+export async function styleSheet(): Promise<string> {
   const dir = join(repo, "src", "site", "styles");
-  return [typefaceFaces(), ...readdirSync(dir).filter((f) => f.endsWith(".css")).sort()
-    .map((f) => `/* ${f} */\n${readFileSync(join(dir, f), "utf8")}`)].join("\n");
+  const css = [typefaceFaces(), ...readdirSync(dir).filter((f) => f.endsWith(".css")).sort()
+    .map((f) => readFileSync(join(dir, f), "utf8"))].join("\n");
+  return (await transform(css, { loader: "css", minify: true, target: "chrome90" })).code;
+}
+
+/** The path of every file below `dir`, in name order, depth first. */
+function filesOf(dir: string): string[] {
+  return readdirSync(dir).sort().flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesOf(path) : [path];
+  });
+}
+
+/**
+ * A brotli and a gzip copy beside every file that compresses (text, scripts, styles, data), at
+ * the slowest and smallest settings, so the server sends them without compressing per request.
+ */
+export async function precompress(dir: string): Promise<void> {
+  const files = filesOf(dir).filter((file) => compressibleType(contentType(file)) && statSync(file).size >= MIN_COMPRESSED_BYTES);
+  await Promise.all(files.flatMap((file) => {
+    const body = readFileSync(file);
+    return ENCODINGS.map(async (encoding) => {
+      const compressed = await compress(body, encoding, "build");
+      if (compressed.byteLength < body.byteLength) writeFileSync(`${file}${SUFFIX[encoding]}`, compressed);
+    });
+  }));
 }
 
 /** The site's own copy of its typeface, so no font is fetched from elsewhere. */
@@ -124,14 +150,7 @@ function typefaceFaces(): string {
 /** A short label of everything built, so asset addresses change exactly when their content does. */
 function releaseLabel(): string {
   const hash = createHash("sha256");
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir).sort()) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else hash.update(relative(dist, path)).update(readFileSync(path));
-    }
-  };
-  walk(dist);
+  for (const path of filesOf(dist)) hash.update(relative(dist, path)).update(readFileSync(path));
   return hash.digest("hex").slice(0, 10);
 }
 
@@ -157,7 +176,7 @@ export async function buildSite(): Promise<string> {
     copyAsset("node_modules/leaflet/dist/leaflet.js", `${root}assets/leaflet.js`);
     copyAsset("node_modules/leaflet/dist/leaflet.css", `${root}assets/leaflet.css`);
     copyAsset("node_modules/leaflet/dist/images", `${root}assets/images`);
-    writeAsset(`${root}assets/veloria.css`, styleSheet());
+    jobs.push(styleSheet().then((css) => writeAsset(`${root}assets/veloria.css`, css)));
     copyAsset(`${TYPEFACE}/files`, `${root}assets/fonts`);
     writeFileSync(join(dist, `${root}assets/fonts/veloria-symbols.ttf`), symbolFont());
   }
@@ -176,6 +195,7 @@ export async function buildSite(): Promise<string> {
     const record = `${JSON.stringify(readReleaseRecord(RELEASE_RECORD), null, 2)}\n`;
     for (const tree of TREES) writeAsset(`${treeRoot(tree)}android-release.json`, record);
   }
+  await precompress(dist);
   return release;
 }
 

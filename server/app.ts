@@ -7,8 +7,10 @@ import type { AppEnv, RouteGroup, ServerContext } from "./context";
 import type { ServerSettings } from "./settings";
 import { failure, Refusal } from "./http/answers";
 import { methodNotAllowed } from "./http/routes";
+import { compressedAnswer } from "./http/compression";
 import { allowedHosts } from "./http/hosts";
 import { contentSecurityPolicy } from "./http/pages";
+import { siteOrigin } from "./http/same-site";
 import { HTTP_TEXTS } from "./http/texts";
 import { socialRoutes } from "./social/routes";
 import { fileAnswer } from "./file-answers";
@@ -30,11 +32,6 @@ function redirect(location: string): Response {
 
 /** The groups of interface routes, mounted in this order before the site's files. */
 export const ROUTE_GROUPS: readonly RouteGroup[] = [testingRoutes, standInRoutes, chatgptRoutes, socialRoutes, trafficRoutes];
-
-function hostName(hostHeader: string | undefined): string {
-  if (!hostHeader) return "";
-  return hostHeader.replace(/:\d+$/, "").replace(/^\[|\]$/g, "").toLowerCase();
-}
 
 /** Sets a header on an answer, also on one whose headers are immutable (a redirect). */
 function withHeader(response: Response, name: string, value: string): Response {
@@ -93,6 +90,7 @@ export function createApp(server: ServerContext, groups: readonly RouteGroup[] =
     c.set("now", server.clock());
     c.set("provider", settings.signIn.provider);
     await next();
+    c.res = await compressedAnswer(c.req.header("accept-encoding"), c.res);
     for (const [name, value] of everyAnswer) c.res = withHeader(c.res, name, value);
     const path = new URL(c.req.url).pathname;
     server.log(`${c.req.method} ${path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
@@ -105,7 +103,7 @@ export function createApp(server: ServerContext, groups: readonly RouteGroup[] =
   app.get("/live/*", async (c) => {
     const path = new URL(c.req.url).pathname;
     const match = LIVE_PATH.exec(path);
-    if (!match || hostName(c.req.header("host")) !== settings.appShellHost) return c.notFound();
+    if (!match || new URL(siteOrigin(c)).hostname !== settings.appShellHost) return c.notFound();
     const file = resolveFile(settings.publishedDir, `/${match[1]}${match[2]}.json`);
     if (!file) return c.notFound();
     return fileAnswer(c, file, { pagePolicy, cache: "no-store" });

@@ -55,3 +55,8 @@ export function compress(body: Uint8Array, encoding: Encoding, effort: Effort): 
     },
   });
 }
+
+/** Bytes as a response body (the DOM types take only views of a plain ArrayBuffer, which zlib's and fs's buffers are). */
+export function responseBody(bytes: Uint8Array): BodyInit {
+  return bytes as Uint8Array<ArrayBuffer>;
+}

@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../app";
 import { serverContext, type AppEnv } from "../context";
@@ -21,6 +22,7 @@ const echo = {
             return jsonAnswer({ body: body === NO_BODY ? "none" : body });
           },
         },
+        "/large": { GET: () => jsonAnswer({ list: Array.from({ length: 500 }, (_, i) => `entry ${i}`) }) },
         "/boom": { GET: () => { throw new Error("/secret/path/file.ts exploded"); } },
       },
     });
@@ -77,6 +79,24 @@ describe("interface groups", () => {
     const answer = await res.json() as { error?: string };
     if (expected) expect(answer).toEqual(expected);
     else expect(answer.error).toMatch(/\.$/);
+  });
+
+  it.each([
+    ["br, gzip", "br"], ["gzip", "gzip"], [undefined, null],
+  ])("compress a large answer for Accept-Encoding %s: %s", async (accept, encoding) => {
+    const res = await at("/api/echo/large", accept ? { headers: { "accept-encoding": accept } } : {});
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("vary")).toBe("accept-encoding");
+    expect(res.headers.get("cache-control")).toBe("no-store");
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const text = (encoding === "br" ? brotliDecompressSync(bytes) : encoding === "gzip" ? gunzipSync(bytes) : bytes).toString();
+    expect((JSON.parse(text) as { list: string[] }).list).toHaveLength(500);
+  });
+
+  it("send a small answer as it is", async () => {
+    const res = await at("/api/echo/thing", { headers: { "accept-encoding": "br" } });
+    expect([res.headers.get("content-encoding"), res.headers.get("vary")]).toEqual([null, "accept-encoding"]);
+    expect(await res.json()).toEqual({ ok: true });
   });
 
   it("answer a failure inside a handler with a text of its own, never the error's", async () => {

@@ -170,6 +170,7 @@ describe("check-ins", () => {
   it.each([
     ["the end of the composer's last day, in UTC", "2027-01-03T23:59:00.000Z", Date.parse("2027-01-03T23:59:00Z")],
     ["the end of its last day in Tbilisi, with an offset", "2027-01-03T23:59+04:00", Date.parse("2027-01-03T19:59:00Z")],
+    ["an offset without its colon", "2027-01-03T23:59+0400", Date.parse("2027-01-03T19:59:00Z")],
   ])("accept a plan at %s", async (_, startsAt, stored) => {
     const ana = await person("Ana");
     await ok(as(ana, "presence", "POST", { city: "tbilisi", placeId: "cafe-nord", kind: "going", visibility: "private", startsAt }));

@@ -17,8 +17,11 @@ export const CHECK_IN_MS = 2 * 3_600_000;
  * to the end of that day (an hour more where a clock change falls in between).
  */
 export const GOING_AHEAD_MS = 8 * 24 * 3_600_000 + 3_600_000;
-/** An instant as the pages write it: a date and time with its zone, "Z" or an offset; never a wall time alone. */
-const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+/**
+ * An instant as the time model reads one: a date and time with its zone, "Z" or a four-digit
+ * offset; never a wall time alone, which would be read in the server's own zone.
+ */
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?([Zz]|[+-]\d{2}:?\d{2})$/;
 
 /** The start of a "going" check-in, or the reason it is refused. */
 export function goingStart(value: unknown, now: number): number | Said {

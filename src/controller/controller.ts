@@ -241,7 +241,7 @@ export function registerCore(page: MapPage, ctx: ControllerContext, host: PageHo
 
   define(page, CONTROLLER, "start", () => start(page, ctx, host, texts, steps));
 
-  if (host.doc) bindControls(page, ctx, host, texts);
+  if (host.doc) bindControls(page, host, texts);
 }
 
 /** What the filtered list needs of the page at this moment. */
@@ -265,18 +265,38 @@ export function setSelect(doc: Document | null, id: string, value: string): void
   if (select) select.value = value;
 }
 
-/** The controls of the page, bound by assignment so that binding twice never doubles an action. */
-function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts): void {
-  const doc = host.doc as Document;
-  const state = page.state;
-  const el = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const click = (id: string, action: (event: MouseEvent) => void) => {
-    const target = el(id);
-    if (target) target.onclick = action;
-  };
-  const render = () => invoke(page, "render");
+/** Finds the page's controls and binds a click by assignment, so that binding twice never doubles an action. */
+interface Controls {
+  doc: Document;
+  el<T extends HTMLElement = HTMLElement>(id: string): T | null;
+  click(id: string, action: (event: MouseEvent) => void): void;
+}
 
-  click("nearButton", () => invoke(page, "nearOptions"));
+function controlsOf(doc: Document): Controls {
+  const el = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  return {
+    doc,
+    el,
+    click: (id, action) => {
+      const target = el(id);
+      if (target) target.onclick = action;
+    },
+  };
+}
+
+/** The controls of the page, bound by assignment so that binding twice never doubles an action. */
+function bindControls(page: MapPage, host: PageHost, texts: CoreTexts): void {
+  const controls = controlsOf(host.doc as Document);
+  bindFilterControls(page, controls, texts);
+  bindViewControls(page, controls);
+  bindDialogControls(page, controls);
+  bindPageChrome(controls, texts);
+}
+
+/** The search circle, the filters, their drawer and reset, the sort, the search field and the whole window. */
+function bindFilterControls(page: MapPage, { el, click }: Controls, texts: CoreTexts): void {
+  const state = page.state;
+  const render = () => invoke(page, "render");
   const radius = el<HTMLSelectElement>("radiusFilter");
   if (radius) {
     radius.onchange = () => {
@@ -286,10 +306,6 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
       invoke(page, "drawOrigin");
     };
   }
-  for (const id of ["exploreTab", "mobileExplore"]) click(id, () => page.ops.setView("explore"));
-  for (const id of ["plansTab", "mobilePlans"]) click(id, () => page.ops.setView("plans"));
-  click("mapPlanButton", () => invoke(page, "openPlanner"));
-  click("mobileList", () => doc.querySelector(".events-panel")?.scrollIntoView({ behavior: "smooth", block: "start" }));
   click("freeFilter", () => {
     state.freeOnly = !state.freeOnly;
     render();
@@ -320,21 +336,6 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
     if (step !== "plans") render();
     invoke(page, "toast", texts[SORT_MESSAGE[step]]);
   });
-  click("closeEvent", () => el<HTMLDialogElement>("eventDialog")?.close());
-  click("closeOrganizer", () => el<HTMLDialogElement>("organizerDialog")?.close());
-  click("sourcesButton", () => invoke(page, "showSources"));
-  click("organizerButton", () => {
-    const menu = doc.querySelector<HTMLDetailsElement>("details.more-menu");
-    if (menu) menu.open = false;
-    const form = el("organizerForm");
-    if (form) form.hidden = false;
-    const preview = el("organizerPreview");
-    if (preview) preview.hidden = true;
-    const dialog = el<HTMLDialogElement>("organizerDialog");
-    if (dialog && !dialog.open) dialog.showModal();
-  });
-  click("eventsLayer", () => page.ops.setLayer("events"));
-  click("placesLayer", () => page.ops.setLayer("places"));
   click("wholeWeek", () => {
     state.day = -1;
     state.limit = PAGE_SIZE;
@@ -348,7 +349,41 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
       render();
     };
   }
+}
+
+/** The search point's options, the views, the layers, the planner, and the ways to the list. */
+function bindViewControls(page: MapPage, { doc, click }: Controls): void {
+  click("nearButton", () => invoke(page, "nearOptions"));
+  for (const id of ["exploreTab", "mobileExplore"]) click(id, () => page.ops.setView("explore"));
+  for (const id of ["plansTab", "mobilePlans"]) click(id, () => page.ops.setView("plans"));
+  click("mapPlanButton", () => invoke(page, "openPlanner"));
+  click("mobileList", () => doc.querySelector(".events-panel")?.scrollIntoView({ behavior: "smooth", block: "start" }));
+  click("eventsLayer", () => page.ops.setLayer("events"));
+  click("placesLayer", () => page.ops.setLayer("places"));
   click("mapResults", () => invoke(page, "showResults"));
+  for (const link of doc.querySelectorAll<HTMLAnchorElement>("a.wordmark")) {
+    link.onclick = (event) => {
+      event.preventDefault();
+      page.ops.setView("explore");
+    };
+  }
+}
+
+/** The dialogs' close buttons and backdrops, the sources dialog and the organizer form. */
+function bindDialogControls(page: MapPage, { doc, el, click }: Controls): void {
+  click("closeEvent", () => el<HTMLDialogElement>("eventDialog")?.close());
+  click("closeOrganizer", () => el<HTMLDialogElement>("organizerDialog")?.close());
+  click("sourcesButton", () => invoke(page, "showSources"));
+  click("organizerButton", () => {
+    const menu = doc.querySelector<HTMLDetailsElement>("details.more-menu");
+    if (menu) menu.open = false;
+    const form = el("organizerForm");
+    if (form) form.hidden = false;
+    const preview = el("organizerPreview");
+    if (preview) preview.hidden = true;
+    const dialog = el<HTMLDialogElement>("organizerDialog");
+    if (dialog && !dialog.open) dialog.showModal();
+  });
   for (const id of ["eventDialog", "organizerDialog"]) {
     const dialog = el<HTMLDialogElement>(id);
     if (!dialog) continue;
@@ -361,12 +396,10 @@ function bindControls(page: MapPage, ctx: ControllerContext, host: PageHost, tex
       if (outside) dialog.close();
     };
   }
-  for (const link of doc.querySelectorAll<HTMLAnchorElement>("a.wordmark")) {
-    link.onclick = (event) => {
-      event.preventDefault();
-      page.ops.setView("explore");
-    };
-  }
+}
+
+/** The palette swatches and the visitor button's label. */
+function bindPageChrome({ doc, el }: Controls, texts: CoreTexts): void {
   const swatches = [...doc.querySelectorAll<HTMLButtonElement>("button.swatch")];
   for (const swatch of swatches) {
     swatch.onclick = () => {

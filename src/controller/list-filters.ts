@@ -137,7 +137,10 @@ interface ListFilter<Columns> {
   test(s: ListState, t: ListTools, columns: Columns): ListingTest | null;
 }
 
-/** The explore view's filters of events, in the order they are tested (the cheap column reads first). */
+/**
+ * The explore view's filters of events, in the order they are tested (the cheap column reads
+ * first). The columns are missing only in the plans view, where none but the search term applies.
+ */
 const EVENT_FILTERS: readonly ListFilter<FilterColumns | null>[] = [
   { test: (s, _t, c) => (s.category === "all" || !c ? null : (_, i) => c.category[i] === s.category) },
   { test: (s, t, c) => (!(t.cinema && s.hideCinema) || !c ? null : (_, i) => c.category[i] !== "film") },

@@ -9,31 +9,56 @@ import type { VenueIndex } from "../foundation/venue-index";
 import type { Env } from "../platform/env";
 import type { Page } from "../platform/page";
 
+/** The page state: one mutable object, read and written by every component of the page. */
 export interface MapState {
+  /** The catalogue the page shows; null until `start` has read one (and after a failed start). */
   catalog: Catalogue | null;
+  /** The catalogue's events, as the list and the map read them. */
   events: Event[];
+  /** The place list, with the venues the index derived from events. */
   places: Place[];
+  /** The visitor's plan: whole event records as saved, stored under the city's plans key. */
   saved: PlanEntry[];
+  /** The visitor's saved places, stored under the city's near key + "-places". */
   savedPlaces: SavedPlace[];
+  /** The date window: the city's today and the six dates after it ('YYYY-MM-DD'); empty before `start`. */
   dates: string[];
+  /** The selected day: an index into `dates`, or -1 for the whole window. */
   day: number;
+  /** The events' category filter: a category id, or "all". */
   category: string;
+  /** The places' category filter: a category id, or "all". */
   placeCategory: string;
+  /** Only listings with the price 0. */
   freeOnly: boolean;
+  /** The time-of-day filter: day is before 18:00, evening from it. */
   time: "all" | "day" | "evening";
+  /** The language filter: a language code, or "all". */
   language: string;
+  /** The search text, trimmed and lower-cased as typed. */
   searchTerm: string;
+  /** Tbilisi: film listings left out of the list. */
   hideCinema: boolean;
+  /** The explore view (filters apply) or the plan (the saved listings only). */
   view: "explore" | "plans";
+  /** The layer shown: "events", "places", or the places layer's "nearby". */
   layer: string;
+  /** The list in order of distance from the search point; otherwise by time. */
   distanceSort: boolean;
+  /** By time: earlier first when true, later first when false. */
   ascending: boolean;
+  /** How many cards the list shows: a page at first, another with each "more" press. */
   limit: number;
+  /** The search point, [lat, lng], and the text that names it. */
   position: [number, number];
   positionLabel: string;
+  /** The search circle's radius in km; 0 for the whole city. */
   radius: number;
+  /** The map, once made; null without a map widget or before `initMap`. */
   map: L.Map | null;
+  /** The layer group the listings' markers are drawn into. */
   markers: L.LayerGroup | null;
+  /** The search point's marker and circle on the map, while drawn. */
   originMarker: L.Marker | null;
   originCircle: L.Circle | null;
   /** The category table: 14 rows from the controller, 6 appended by the places layer. */

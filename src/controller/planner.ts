@@ -6,7 +6,7 @@ import { esc, html, type Html } from "../platform/html";
 import { define } from "../platform/page";
 import { PAGE_SIZE } from "./controller";
 import { browserDialogHost, given, type DialogHost } from "./dialogs";
-import { PLANNER_TEXTS } from "./dialog-texts";
+import { PLANNER_TEXTS, type PlannerTexts } from "./dialog-texts";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
 /** Cards of the list dialog at first and added by each "more" press. */
@@ -35,13 +35,26 @@ function countByDate(items: readonly { date?: unknown }[]): Map<unknown, number>
   return counts;
 }
 
-export function registerPlanner(page: MapPage, ctx: ControllerContext, host: DialogHost = browserDialogHost()): void {
-  const t = PLANNER_TEXTS[ctx.family];
-  const { state } = page;
-  const doc = host.doc;
-  const byId = (id: string) => doc?.getElementById(id) ?? null;
-  const details = (): ParentNode | null => byId("eventDetails");
+/** What the planner's dialogs share: the page, its context, the dialog host and the texts. */
+interface PlannerScope {
+  page: MapPage;
+  ctx: ControllerContext;
+  host: DialogHost;
+  t: PlannerTexts;
+  byId(id: string): HTMLElement | null;
+}
 
+export function registerPlanner(page: MapPage, ctx: ControllerContext, host: DialogHost = browserDialogHost()): void {
+  const scope: PlannerScope = { page, ctx, host, t: PLANNER_TEXTS[ctx.family], byId: (id) => host.doc?.getElementById(id) ?? null };
+  registerDayPlanner(scope);
+  registerResults(scope);
+  registerSources(scope);
+}
+
+/** Defines `openPlanner`: the window's days with their counts, each opening its day's list. */
+function registerDayPlanner({ page, host, t, byId }: PlannerScope): void {
+  const { state } = page;
+  const details = (): ParentNode | null => byId("eventDetails");
   define(page, CONTROLLER, "openPlanner", () => {
     if (!state.catalog) {
       page.ops.toast(t.stillLoading);
@@ -72,7 +85,11 @@ export function registerPlanner(page: MapPage, ctx: ControllerContext, host: Dia
       };
     }
   });
+}
 
+/** Defines `showResults`: the list in a dialog, paged, with the listings that have no point apart. */
+function registerResults({ page, t, byId }: PlannerScope): void {
+  const { state } = page;
   define(page, CONTROLLER, "showResults", (unknownOnly = false, shown = RESULTS_PAGE) => {
     const all = page.ops.visible();
     const unplaced = all.filter((item) => !hasPoint(item));
@@ -107,7 +124,11 @@ ${tabs}${cards}${more}
     bind("resultsUnplaced", () => page.ops.showResults(true, RESULTS_PAGE));
     bind("resultsMore", () => page.ops.showResults(unknownOnly, shown + RESULTS_PAGE));
   });
+}
 
+/** Defines `showSources`: where the listings come from and how they are checked. */
+function registerSources({ page, ctx, host, t, byId }: PlannerScope): void {
+  const { state } = page;
   define(page, CONTROLLER, "showSources", () => {
     const catalog = state.catalog;
     if (!catalog) return;

@@ -19,11 +19,14 @@ import { browserSocialHost } from "../social/social-host";
 import { registerSocial } from "../social/social-module";
 import { browserCounterHost } from "../side-pages/visits/browser-counter";
 import { registerVisitCounter } from "../side-pages/visits/counter";
-import { BUNDLE_CITY, BUNDLE_LINE, BUNDLE_TREE } from "./build-constants";
+import { BUNDLE_CITY, BUNDLE_TREE } from "./build-constants";
 
 declare global {
   interface Window {
-    /** The page object, for the browser tests that read the page state. */
+    /**
+     * The page object, the map page's documented handle: the browser tests and the benchmarks read
+     * the page state and call operations through it; nothing of the site itself does.
+     */
     veloriaPage?: MapPage;
   }
 }
@@ -40,7 +43,7 @@ const ctx: ControllerContext = {
   env: browserEnv(APP_SHELL_HOST),
 };
 const page = createMapPage(ctx);
-if (BUNDLE_LINE === "london") registerExtendedController(page, ctx);
+if (__LINE__ === "london") registerExtendedController(page, ctx);
 else registerController(page, ctx);
 window.veloriaPage = page;
 registerPlacesLayer(page, ctx);

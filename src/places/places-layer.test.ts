@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { failingStorage, memoryStorage } from "../platform/env";
-import { FIRST_VISIT_POINT } from "./places-layer";
+import { FIRST_VISIT_POINT } from "./first-view";
 import type { Place } from "../foundation/records";
 import { $, $$, DATES, ev, pl, placesPage, text, type PlacesPage } from "./places-page.test-helper";
 

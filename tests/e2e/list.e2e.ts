@@ -180,10 +180,16 @@ test("hostile strings draw only their text", async ({ page }) => {
   expect(report.chips).toEqual(["Всё"]);
 });
 
-test("screenshot of the Tbilisi list", async ({ page }) => {
+test("screenshot of the Tbilisi list", async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 1280, height: 1400 });
   await open(page, "/map.html", "ru", week());
   await page.locator("#wholeWeek").click();
+  // The picture is of the whole week's list, drawn in full.
+  await expect(page.locator("#listTitle")).toHaveText("Ближайшие семь дней");
+  await expect(page.locator("#eventList .event-row")).toHaveCount(17);
   mkdirSync("test-results", { recursive: true });
-  await page.screenshot({ path: "test-results/tbilisi-list.png", fullPage: true });
+  const picture = await page.screenshot({ path: "test-results/tbilisi-list.png", fullPage: true });
+  // The PNG header's width and height: the whole page at the window's width.
+  expect([picture.readUInt32BE(16), picture.readUInt32BE(20) >= 1400]).toEqual([1280, true]);
+  await testInfo.attach("tbilisi-list", { body: picture, contentType: "image/png" });
 });

@@ -24,10 +24,13 @@ const FAULTS: { name: string; fault: Omit<Fault, "path" | "method">; outcome: Ou
 const PLANS_PATH = "/api/social/plans";
 const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event("online")));
 
-/** The ends of one sync attempt: it stopped, or (a hang) it is still waiting. */
-async function attemptEnded(page: Page, outcome: Outcome): Promise<void> {
+/**
+ * The ends of one sync attempt: it stopped, or (a hang) it is still waiting once its request has
+ * gone out (`sent`, watched from before the change).
+ */
+async function attemptEnded(page: Page, outcome: Outcome, sent: Promise<unknown> | null): Promise<void> {
   if (outcome === "hang") {
-    await page.waitForTimeout(300);
+    await sent;
     expect((await accountView(page))?.running).toBe(true);
     // The account object's time limit gives up on the request.
     await page.clock.fastForward(15_000);
@@ -85,9 +88,12 @@ for (const [kind, operation] of Object.entries(CASES)) {
         await settled(page, owner);
         await hooks.clearRequests();
         await hooks.faults([{ path: PLANS_PATH, method: operation.method, ...fault }]);
+        const sent = outcome === "hang"
+          ? page.waitForRequest((request) => new URL(request.url()).pathname === PLANS_PATH && request.method() === operation.method)
+          : null;
         await operation.change(page, id);
         const shown = await pagePlan(page);
-        await attemptEnded(page, outcome);
+        await attemptEnded(page, outcome, sent);
         await hooks.faults([]);
 
         const journal = (await stored(page, owner)).cache?.journal.map((op) => op.id) ?? [];

@@ -55,8 +55,9 @@ test("the server killed during a POST and started again on the same file: nothin
 
     // The POST waits in the server when the process is killed.
     await hooks.faults([{ path: "/api/social/plans", method: "POST", kind: "delay", delayMs: 20_000 }]);
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === "/api/social/plans" && request.method() === "POST");
     await toggle(page, "pa-2");
-    await page.waitForTimeout(500);
+    await sent;
     expect((await accountView(page))?.running).toBe(true);
     kill(server);
     await expect(statusText(page)).toHaveText(TEXTS.ru.incomplete, { timeout: 10_000 });

@@ -7,6 +7,9 @@ import { accountPlan, openMap, pagePlan, prepareTab, settled, signIn, statusText
 
 const PLANS_PATH = "/api/social/plans";
 
+/** The tab's next plan addition on its way to the server. */
+const planPost = (tab: Page) => tab.waitForRequest((request) => new URL(request.url()).pathname === PLANS_PATH && request.method() === "POST");
+
 /** The plan changes the server confirmed, as "POST id" and "DELETE id". */
 const confirmed = (requests: LoggedRequest[]) => requests
   .filter((request) => request.path === PLANS_PATH && request.method !== "GET" && request.status === 200)
@@ -80,16 +83,18 @@ test("a tab closed while it syncs: the tab that waits takes over, and a tab open
 
   await hooks.clearRequests();
   await hooks.faults([{ path: PLANS_PATH, method: "POST", kind: "hang" }]);
+  const firstSent = planPost(first);
   await toggle(first, "pa-5");
-  await first.waitForTimeout(300);
+  await firstSent;
   await toggle(second, "pa-6");
   await first.close();
   await settled(second, owner);
   expect(await accountPlan(second)).toEqual(["pa-5", "pa-6"]);
 
   await hooks.faults([{ path: PLANS_PATH, method: "POST", kind: "hang" }]);
+  const secondSent = planPost(second);
   await toggle(second, "pa-7");
-  await second.waitForTimeout(300);
+  await secondSent;
   await second.close();
   const third = await openTab(context, "ru", "/map.html");
   expect(await pagePlan(third)).toEqual(["pa-5", "pa-6", "pa-7"]);

@@ -1,7 +1,8 @@
 // What the pages ask the site for: nothing that is missing (the icon included), and the typeface
 // from the site itself, never from another host.
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { SYMBOL_GLYPHS } from "../../scripts/symbol-font";
+import { CITIES, CITY_KEYS } from "../../src/foundation/city-settings";
 import { sitePages } from "../../src/site/pages";
 import { expect, fixture, preparePage, serveJson, test } from "./harness";
 
@@ -14,6 +15,7 @@ const PAGES = sitePages("test").map((p) => p.path);
 async function watch(page: Page, visit: () => Promise<void>): Promise<{ missing: string[]; outsideFonts: string[] }> {
   const missing: string[] = [];
   const outsideFonts: string[] = [];
+  const inFlight = quietNetwork(page);
   page.on("response", (response) => {
     const url = new URL(response.url());
     if (url.hostname === "127.0.0.1" && response.status() === 404 && !url.pathname.endsWith(".json")) missing.push(`${response.status()} ${url.pathname}`);
@@ -22,7 +24,34 @@ async function watch(page: Page, visit: () => Promise<void>): Promise<{ missing:
     if (request.resourceType() === "font" && new URL(request.url()).hostname !== "127.0.0.1") outsideFonts.push(request.url());
   });
   await visit();
+  await inFlight.settled();
   return { missing, outsideFonts };
+}
+
+/** Half a second without a request of the page's on its way: what its scripts ask for after the load has been asked. */
+const QUIET_MS = 500;
+
+/**
+ * The page's requests on their way. A counted view is sent with `keepalive`, whose end the browser
+ * never reports, so it does not count as on its way.
+ */
+function quietNetwork(page: Page): { settled(): Promise<void> } {
+  const pending = new Set<Request>();
+  let changed = Date.now();
+  const keptAlive = (request: Request) => new URL(request.url()).pathname === "/api/traffic/view";
+  page.on("request", (request) => {
+    if (keptAlive(request)) return;
+    pending.add(request);
+    changed = Date.now();
+  });
+  const ended = (request: Request) => {
+    if (pending.delete(request)) changed = Date.now();
+  };
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  return {
+    settled: () => expect.poll(() => pending.size === 0 && Date.now() - changed >= QUIET_MS, { intervals: [100] }).toBe(true),
+  };
 }
 
 test("the site serves its icon, as an image and at /favicon.ico", async ({ request }) => {
@@ -33,6 +62,14 @@ test("the site serves its icon, as an image and at /favicon.ico", async ({ reque
   }
 });
 
+test("each city's map bundle holds only its own line's controller", async ({ request }) => {
+  for (const city of CITY_KEYS) {
+    const bundle = await (await request.get(`/assets/map-${city}.js`)).text();
+    // An operation only the London line's controller defines, named as a text in every bundle that has it.
+    expect(bundle.includes('"accessMatches"'), city).toBe(CITIES[city].line === "london");
+  }
+});
+
 for (const path of PAGES) {
   test(`${path} asks for nothing missing and for no font from elsewhere`, async ({ page }) => {
     await preparePage(page, { language: path.startsWith("en/") ? "en" : "ru", now: "2026-10-14T11:00:00Z" });
@@ -40,8 +77,6 @@ for (const path of PAGES) {
     await serveJson(page, "/places.json", []);
     const seen = await watch(page, async () => {
       await page.goto(`/${path}`);
-      // What the page's scripts ask for after the load has a moment to be asked.
-      await page.waitForTimeout(1_500);
     });
     expect(seen).toEqual({ missing: [], outsideFonts: [] });
   });

@@ -170,11 +170,18 @@ test.describe("source priorities", () => {
     await serveCities(page, { "/belgrade/events.json": { delayMs: 1500 } });
     await openSidePage(page, "/source-priorities.html", "ru");
     await expect(rowNames(page)).toHaveCount(4);
+    const belgrade = page.waitForResponse((response) => new URL(response.url()).pathname === "/belgrade/events.json");
     await page.locator("#city").selectOption("belgrade");
     await expect(page.locator("#status")).toHaveText("Загружаем опубликованную подборку…");
     await page.locator("#city").selectOption("moscow");
     await expect(rowNames(page)).toHaveText(["Московский канал ↗"]);
-    await page.waitForTimeout(1800);
+    // The late answer has arrived, and the page has had a task of its own to handle it.
+    await (await belgrade).finished();
+    await page.evaluate(() => new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }));
     await expect(rowNames(page)).toHaveText(["Московский канал ↗"]);
     await expect(page.locator("#gap")).toHaveText(/^Пробел: самостоятельный каталог мест/);
     await expect(page.locator("#map")).toHaveAttribute("href", "/moscow/");

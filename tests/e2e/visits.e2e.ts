@@ -77,7 +77,8 @@ test.describe("visit counter", () => {
     await page.goto("/palo-alto/map.html?utm_source=whatsapp");
     await page.waitForURL(/\/en\/palo-alto\/map\.html/);
     await expect.poll(() => views.length).toBe(1);
-    await page.waitForTimeout(500);
+    // The counter decides while the page's scripts run: by the load event every view is seen.
+    await page.waitForLoadState("load");
     expect(views.map((v) => [v.path, v.source])).toEqual([["/en/palo-alto/map.html", "whatsapp"]]);
   });
 
@@ -92,8 +93,8 @@ test.describe("visit counter", () => {
       const { views } = await watchViews(page);
       await page.goto("/palo-alto/?utm_source=telegram");
       await expect(page.locator("#citySelect")).toHaveCount(1);
+      // The counter decides while the page's scripts run: by the load event a view would be seen.
       await page.waitForLoadState("load");
-      await page.waitForTimeout(500);
       expect(views).toEqual([]);
       expect(await stored(page)).toEqual({ visitor: null, source: null });
     });
@@ -112,8 +113,8 @@ test.describe("visit counter", () => {
     });
     const { views } = await watchViews(page);
     await page.goto("/palo-alto/");
+    // The counter decides while the page's scripts run: by the load event a view would be seen.
     await page.waitForLoadState("load");
-    await page.waitForTimeout(300);
     expect(views).toEqual([]);
     await page.evaluate(() => (window as unknown as { showTab: () => void }).showTab());
     await expect.poll(() => views.length).toBe(1);

@@ -1,0 +1,94 @@
+// Bytes the server sends for the first view of the Tbilisi map page at the catalogue's limit
+// (19,999 events, 19,999 places): every answer the page receives until its first cards and
+// markers, headers included, as Chromium counts them on the wire. The data files lie in the site
+// as published files do, so they go through the server's own compression; the goal is what gzip
+// at its usual level gives for the same answers.
+import type { CDPSession } from "@playwright/test";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { createHttpServer } from "../server/listen";
+import { createApp } from "../server/app";
+import { serverContext } from "../server/context";
+import { settingsFromEnv } from "../server/settings";
+import { atMost, type BenchResult } from "./bench-kit";
+import { builtSite, largeTbilisi, markDraw, samplePages } from "./browser-kit";
+
+const MB = 1024 * 1024;
+
+interface Received {
+  /** Bytes on the wire, headers included. */
+  wire: number;
+  /** The body as the page read it (decoded), for the reference. */
+  body: number;
+  gzip: number;
+  encoding: string;
+}
+
+/** The built site with the large city's files in place of Tbilisi's. */
+function largeSite(): string {
+  const dir = mkdtempSync(join(tmpdir(), "veloria-transfer-"));
+  cpSync(builtSite(), dir, { recursive: true });
+  const { catalogueText, placesText } = largeTbilisi();
+  for (const [name, text] of [["events.json", catalogueText], ["places.json", placesText]] as const) {
+    for (const suffix of [".br", ".gz"]) rmSync(join(dir, `${name}${suffix}`), { force: true });
+    writeFileSync(join(dir, name), text);
+  }
+  return dir;
+}
+
+/** Listens to the page's network from before it loads; gives what it received by request. */
+async function listen(cdp: CDPSession, received: Map<string, Received>): Promise<void> {
+  const encodings = new Map<string, string>();
+  // Room for the large files' bodies, which the browser otherwise drops from its buffer.
+  await cdp.send("Network.enable", { maxResourceBufferSize: 200 * MB, maxTotalBufferSize: 400 * MB });
+  cdp.on("Network.responseReceived", (event) => {
+    const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+    encodings.set(event.requestId, headers["content-encoding"] ?? "none");
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    const encoding = encodings.get(event.requestId) ?? "none";
+    void cdp.send("Network.getResponseBody", { requestId: event.requestId }).then((answer) => {
+      const body = Buffer.from(answer.body, answer.base64Encoded ? "base64" : "utf8");
+      received.set(event.requestId, { wire: event.encodedDataLength, body: body.byteLength, gzip: gzipSync(body, { level: 6 }).byteLength, encoding });
+    }, () => {
+      throw new Error(`the body of an answer (${encoding}, ${event.encodedDataLength} bytes) could not be read`);
+    });
+  });
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const dir = largeSite();
+  const app = createApp(serverContext({ ...settingsFromEnv({ PORT: "0" }), siteDir: dir, databasePath: ":memory:" }));
+  const http = createHttpServer(app, "127.0.0.1");
+  await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
+  const base = `http://127.0.0.1:${(http.address() as { port: number }).port}`;
+  const received = new Map<string, Received>();
+  try {
+    await samplePages(1, async (page) => {
+      await listen(await page.context().newCDPSession(page), received);
+      await page.addInitScript(markDraw, { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: false });
+    }, async (page) => {
+      await page.goto(`${base}/map.html`);
+      await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.drawn !== undefined, null, { timeout: 120_000 });
+      // The bodies of the last answers are read after they finished.
+      await page.waitForTimeout(500);
+    });
+  } finally {
+    http.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const answers = [...received.values()];
+  const sum = (key: "wire" | "body" | "gzip") => answers.reduce((total, answer) => total + answer[key], 0) / MB;
+  const encodings = [...new Set(answers.map((answer) => answer.encoding))].sort().join(", ");
+  const sent = sum("wire");
+  const gzipped = sum("gzip");
+  return [{
+    name: "bytes sent for the first view at the catalogue's limit (19,999 events and places)",
+    medianMs: sent,
+    unit: "MB",
+    note: `${answers.length} answers (${encodings}), ${sum("body").toFixed(1)} MB as they are`,
+    goal: atMost(sent, gzipped, `≤ ${gzipped.toFixed(2)} MB, what gzip gives`),
+  }];
+}
