@@ -117,12 +117,34 @@ const TYPEFACE = "node_modules/@fontsource/golos-text";
 /** The weights the style sheet asks for; the browser takes the nearest one for those between. */
 const TYPEFACE_WEIGHTS = [400, 500, 600, 700, 800];
 
-/** The typeface's faces and the symbols font's, their files beside the style sheet in `fonts/`. */
+/**
+ * Until the typeface arrives, text is drawn in a font the device has, given the typeface's line
+ * metrics (ascent 0.98, descent 0.22, no gap: a line of 1.2 em), so rows keep their height when the
+ * typeface replaces it. DejaVu Sans, the common font of Linux machines, is also scaled to the
+ * typeface's width (5 % wider at the same size); the fonts of phones and other systems are near it.
+ */
+const FALLBACK_FACES: { family: string; local: string[]; sizeAdjust: number }[] = [
+  { family: "Golos Text Fallback", local: ["Roboto", "Arial", "Helvetica", "Liberation Sans", "Segoe UI"], sizeAdjust: 1 },
+  { family: "Golos Text Fallback DejaVu", local: ["DejaVu Sans"], sizeAdjust: 0.95 },
+];
+const TYPEFACE_ASCENT = 0.98;
+const TYPEFACE_DESCENT = 0.22;
+
+/** The fallback faces; the overrides are given before the face's size adjustment, which scales them too. */
+function fallbackFaces(): string {
+  const percent = (share: number, adjust: number) => `${(share / adjust * 100).toFixed(2)}%`;
+  return FALLBACK_FACES.map(({ family, local, sizeAdjust }) => `@font-face {\n  font-family: "${family}";\n`
+    + `  src: ${local.map((name) => `local("${name}")`).join(", ")};\n`
+    + `  size-adjust: ${(sizeAdjust * 100).toFixed(0)}%;\n  ascent-override: ${percent(TYPEFACE_ASCENT, sizeAdjust)};\n`
+    + `  descent-override: ${percent(TYPEFACE_DESCENT, sizeAdjust)};\n  line-gap-override: 0%;\n}\n`).join("\n");
+}
+
+/** The typeface's faces, their fallbacks and the symbols font's, the files beside the style sheet in `fonts/`. */
 function typefaceFaces(): string {
   const symbols = `@font-face {\n  font-family: "Veloria Symbols";\n  font-style: normal;\n  font-display: swap;\n`
     + `  src: url(fonts/veloria-symbols.ttf) format("truetype");\n  unicode-range: ${symbolRange()};\n}\n`;
   return [...TYPEFACE_WEIGHTS.map((weight) => readFileSync(join(repo, TYPEFACE, `${weight}.css`), "utf8")
-    .replaceAll("url(./files/", "url(fonts/")), symbols].join("\n");
+    .replaceAll("url(./files/", "url(fonts/")), fallbackFaces(), symbols].join("\n");
 }
 
 /** A short label of everything built, so asset addresses change exactly when their content does. */

@@ -188,9 +188,26 @@ export function runLanguageSwitch(host: LanguageSwitchHost): void {
     return;
   }
   const doc = host.document;
-  const add = () => addLanguageLinks(doc, address, host.local);
-  if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", add, { once: true });
-  else add();
+  if (doc.readyState !== "loading") {
+    addLanguageLinks(doc, address, host.local);
+    return;
+  }
+  // The links go in as soon as the header has been read whole (the parser has gone past its end),
+  // before the first paint that shows it, so the header never grows under the visitor's eyes.
+  let added = false;
+  const add = () => {
+    if (added) return;
+    added = true;
+    watcher?.disconnect();
+    addLanguageLinks(doc, address, host.local);
+  };
+  const watcher = typeof MutationObserver === "function"
+    ? new MutationObserver(() => {
+      if (doc.querySelector("header, .header")?.nextSibling) add();
+    })
+    : null;
+  watcher?.observe(doc.documentElement, { childList: true, subtree: true });
+  doc.addEventListener("DOMContentLoaded", add, { once: true });
 }
 
 /** The live page's host for the switch. */

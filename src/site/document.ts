@@ -12,6 +12,8 @@ export interface GeneratedPage {
 export interface DocumentOptions {
   lang: InterfaceLanguage;
   title: string;
+  /** What the page offers, in a sentence: the search engines' and link previews' summary of it. */
+  description: string;
   /** Site-relative path of this page ("en/belgrade/index.html"), used to make asset addresses relative. */
   path: string;
   release: string;
@@ -57,6 +59,7 @@ export function renderDocument(o: DocumentOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(o.title)}</title>
+<meta name="description" content="${esc(o.description)}">
 <link rel="icon" href="${esc(`/favicon.svg?v=${encodeURIComponent(o.release)}`)}" type="image/svg+xml">
 ${o.head ? html`${o.head}\n` : ""}${(o.styles ?? []).map((s) => html`<link rel="stylesheet" href="${url(s)}">\n`)}${(o.headScripts ?? []).map((s) => typeof s === "string" ? html`<script src="${url(s)}"></script>\n` : html`<script src="${url(s.src)}"${attrs(s.attrs)}></script>\n`)}${(o.deferredScripts ?? []).map((s) => html`<script defer src="${url(s.src)}"${attrs(s.attrs)}></script>\n`)}</head>
 <body${o.bodyClass ? html` class="${esc(o.bodyClass)}"` : trusted("")}${attrs(o.bodyAttrs)}>

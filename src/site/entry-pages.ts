@@ -66,7 +66,7 @@ function forwardPage(tree: InterfaceLanguage, path: string, release: string): Ge
   return {
     path,
     html: renderDocument({
-      lang: tree, title: t.title, path, release,
+      lang: tree, title: t.title, description: t.lead.join(" "), path, release,
       styles: STYLE(root),
       headScripts: [`${root}assets/entry-page.js`],
       bodyClass: "entry-page",
@@ -82,7 +82,7 @@ function appStartPage(tree: InterfaceLanguage, release: string): GeneratedPage {
   return {
     path,
     html: renderDocument({
-      lang: "en", title: "Veloria", path, release,
+      lang: "en", title: "Veloria", description: "Events and places of the week on a map, for six cities.", path, release,
       styles: STYLE(root),
       headScripts: [`${root}assets/app-start.js`],
       bodyClass: "entry-page",
@@ -108,7 +108,7 @@ function citiesPage(tree: InterfaceLanguage, release: string): GeneratedPage {
   return {
     path,
     html: renderDocument({
-      lang: tree, title: t.title, path, release,
+      lang: tree, title: t.title, description: t.lead.join(" "), path, release,
       styles: STYLE(root),
       headScripts: [`${root}assets/language-switch.js`],
       deferredScripts: [{ src: `${root}assets/cities-page.js` }],

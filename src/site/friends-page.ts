@@ -39,7 +39,7 @@ function friendsPage(tree: InterfaceLanguage, release: string): GeneratedPage {
   return {
     path,
     html: renderDocument({
-      lang: tree, title: t.title, path, release,
+      lang: tree, title: t.title, description: t.lead, path, release,
       styles: [`${root}assets/veloria.css`],
       headScripts: [`${root}assets/language-switch.js`],
       deferredScripts: [{ src: `${root}assets/friends-page.js` }],

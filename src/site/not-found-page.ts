@@ -33,7 +33,7 @@ function notFoundPage(tree: InterfaceLanguage, release: string): GeneratedPage {
   return {
     path,
     html: renderDocument({
-      lang: tree, title: t.title, path, release,
+      lang: tree, title: t.title, description: t.lead, path, release,
       head: html`<base href="${esc(`/${root}`)}">`,
       styles: [`${root}assets/veloria.css`],
       bodyClass: "redirect-page",

@@ -159,3 +159,18 @@ describe("map pages", () => {
     }
   });
 });
+
+describe("every generated page", () => {
+  it("carries one summary for search engines and link previews, in its own language", () => {
+    const missing: string[] = [];
+    for (const [path, markup] of pages) {
+      const doc = parse(markup);
+      const summaries = [...doc.querySelectorAll('meta[name="description"]')].map((m) => m.getAttribute("content")?.trim() ?? "");
+      if (summaries.length !== 1 || summaries[0] === "") missing.push(path);
+      // A Russian page is summed up in Russian, an English one in English.
+      const cyrillic = /[а-яё]/i.test(summaries[0] ?? "");
+      if (summaries.length === 1 && cyrillic !== (doc.documentElement.lang === "ru")) missing.push(`${path} (${doc.documentElement.lang})`);
+    }
+    expect(missing).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@
 import type { Social } from "./social-core";
 
 export interface VeloriaAccountApi {
-  /** One request of the friends interface, as `call`. */
+  /** One request of the friends interface, as `call`, renewing the sign-in once on a 401. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   request<T = any>(path: string, method?: string, body?: unknown): Promise<T>;
   /** Reads the configuration, then shows the sign-in panel; does not wait for a sign-in. */
@@ -25,7 +25,7 @@ declare global {
 
 export function accountOf(social: Social): VeloriaAccountApi {
   return {
-    request: (path, method, body) => social.call(path, method, body),
+    request: (path, method, body) => social.call(path, method, body, { renew: true }),
     async login() {
       await social.setup();
       social.login();

@@ -1,17 +1,25 @@
 // The adapter over the hosted sign-in client, bundled into the `social-auth` asset of each tree:
 // the code-exchange flow, a persistent sign-in and the sign-in read from the page address.
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import type { HostedAuth, HostedAuthModule } from "./hosted-auth";
+import type { HostedAuth, HostedAuthModule, HostedSession } from "./hosted-auth";
 
 let created: { url: string; key: string; auth: HostedAuth } | null = null;
+
+type Session = { access_token: string; user: { id: string } } | null;
+
+const signedIn = (session: Session): HostedSession | null => (session ? { accessToken: session.access_token, userId: session.user.id } : null);
 
 function adapter(client: SupabaseClient): HostedAuth {
   return {
     async session() {
       // A sign-in whose refresh failed has been dropped by the client: the visitor is signed out.
       const { data } = await client.auth.getSession();
-      const session = data.session;
-      return session ? { accessToken: session.access_token, userId: session.user.id } : null;
+      return signedIn(data.session);
+    },
+    async renew() {
+      // The client refreshes under its lock of the origin, so two tabs never spend one refresh token.
+      const { data, error } = await client.auth.refreshSession();
+      return error ? null : signedIn(data.session);
     },
     async signInWithGoogle(returnTo) {
       const { error } = await client.auth.signInWithOAuth({ provider: "google", options: { redirectTo: returnTo } });

@@ -16,6 +16,11 @@ export interface HostedAuthError extends Error {
 export interface HostedAuth {
   /** The current sign-in, read afresh at each call; null without one. */
   session(): Promise<HostedSession | null>;
+  /**
+   * A new access token for the current sign-in from the service; null without a sign-in or when the
+   * service gave none. The page's clock can call a token fresh that the server's clock calls expired.
+   */
+  renew(): Promise<HostedSession | null>;
   /** Leaves the page for Google's sign-in, which comes back to `returnTo`. */
   signInWithGoogle(returnTo: string): Promise<void>;
   /** E-mails a sign-in link that comes back to `returnTo`. */

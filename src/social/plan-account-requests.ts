@@ -1,5 +1,5 @@
 // The plan account's requests to the friends interface, through the social module's `VeloriaAccount`,
-// and which of their failures are worth trying again.
+// and which of their failures refuse the change itself.
 import type { CityKey, PlanEntry } from "../foundation/records";
 import type { VeloriaAccountApi } from "./account";
 import { planEntries, type PlanJournalOp } from "./plan-account-store";
@@ -27,18 +27,21 @@ export async function readAccountPlan(account: VeloriaAccountApi, city: CityKey)
   return planEntries(events);
 }
 
-/** Statuses after which the same request may succeed later: sign-in lapsed, time-outs, conflicts, limits. */
-const TRANSIENT_STATUSES = new Set([401, 408, 409, 429]);
+/**
+ * Statuses by which the server refuses a change for what it holds (an entry it cannot keep, an id
+ * it does not take): sending it again cannot help.
+ */
+const CONTENT_REFUSALS = new Set([400, 413, 422]);
 
 /**
- * Whether a failed request may succeed if sent again. A failure without a status (no connection,
- * the request's time limit, a body that is not JSON) and every 5xx may; any other answer of the
- * server refuses this request for good.
+ * Whether the server refused a change for its own content. Every other failure may pass: no
+ * connection, a time-out, a body that is not JSON, 5xx, a lapsed sign-in, limits, and answers about
+ * the deployment rather than the change (an origin check of a misconfigured site, a server without
+ * the route, a method or media type it does not take, a request that reached the wrong host).
  */
-export function isTransient(error: unknown): boolean {
+export function refusedForContent(error: unknown): boolean {
   const status = typeof error === "object" && error !== null ? (error as { status?: unknown }).status : undefined;
-  if (typeof status !== "number") return true;
-  return status >= 500 || TRANSIENT_STATUSES.has(status) || status < 400;
+  return typeof status === "number" && CONTENT_REFUSALS.has(status);
 }
 
 /** The text of a failure, for the status line. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PlanEntry } from "../foundation/records";
-import { isTransient } from "./plan-account-requests";
+import { refusedForContent } from "./plan-account-requests";
 import { additionOp, applyPending, parseAccountCache, planAccountKeys, planCity, removalOp, type PlanJournalOp } from "./plan-account-store";
 
 const entry = (id: string, version = 1): PlanEntry => ({ id, title: `${id} v${version}`, date: "2026-10-14" });
@@ -81,16 +81,18 @@ describe("the city and keys of a page", () => {
   });
 });
 
-describe("which failures are tried again", () => {
+describe("which failures refuse the change itself", () => {
   const failure = (status?: number) => Object.assign(new Error("x"), status === undefined ? {} : { status });
   it.each([
-    [undefined, true], [401, true], [408, true], [409, true], [429, true], [500, true], [502, true], [503, true],
-    [400, false], [403, false], [404, false], [413, false], [422, false],
-  ])("status %s: %s", (status, transient) => {
-    expect(isTransient(failure(status))).toBe(transient);
+    [400, true], [413, true], [422, true],
+    // About the deployment or passing: the change waits in the journal.
+    [undefined, false], [401, false], [403, false], [404, false], [405, false], [408, false], [409, false], [415, false],
+    [421, false], [429, false], [500, false], [502, false], [503, false],
+  ])("status %s: %s", (status, refused) => {
+    expect(refusedForContent(failure(status))).toBe(refused);
   });
-  it("a body that is not JSON and a network failure carry no status and are tried again", () => {
-    expect(isTransient(new SyntaxError("Unexpected token <"))).toBe(true);
-    expect(isTransient(new TypeError("Failed to fetch"))).toBe(true);
+  it("a body that is not JSON and a network failure carry no status and may pass", () => {
+    expect(refusedForContent(new SyntaxError("Unexpected token <"))).toBe(false);
+    expect(refusedForContent(new TypeError("Failed to fetch"))).toBe(false);
   });
 });

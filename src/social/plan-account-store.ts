@@ -3,9 +3,8 @@
 //
 // Local storage is the one place every tab of a city (both trees) reads and writes. A tab may read
 // a value a moment before another tab's write reaches it, and then write over that write; so each
-// journal operation carries its own id, the ids the server confirmed are kept beside the journal,
-// and every write merges: a tab puts back its own operations that a stale write lost, and nobody
-// sends again an operation known as confirmed.
+// journal operation carries its own id and the time it was made, and every write merges (see
+// plan-account-journal.ts).
 import { storedEntries } from "../foundation/categories";
 import { CITIES } from "../foundation/city-settings";
 import type { CityKey, PlanEntry } from "../foundation/records";
@@ -16,6 +15,11 @@ import { socialCity } from "./edition";
 export interface PlanJournalOp {
   /** This operation's own id, so a confirmed one is dropped by identity, also by another tab. */
   op: string;
+  /**
+   * When it was made (milliseconds since the epoch, after every change its tab had seen): the
+   * journal of all tabs keeps this order. Absent in operations stored before it was kept.
+   */
+  at?: number;
   /** The event id. */
   id: string;
   /** An addition: the whole entry as the plan holds it after the change. */
@@ -30,7 +34,7 @@ export interface AccountPlanCache {
   events: PlanEntry[];
   /** Changes not yet confirmed, oldest first. */
   journal: PlanJournalOp[];
-  /** Ids of the latest operations the server confirmed (or refused for good), so none is sent twice. */
+  /** Ids of the latest operations the server confirmed (or set aside), so none is sent twice. */
   done?: string[];
 }
 
@@ -96,14 +100,21 @@ function journalOps(value: unknown[]): PlanJournalOp[] {
   value.forEach((op, index) => {
     if (!isRecord(op) || typeof op.id !== "string") return;
     const opId = typeof op.op === "string" && op.op !== "" ? op.op : `stored-${index}`;
+    const { at, ...rest } = op;
+    const made = typeof at === "number" && Number.isFinite(at) ? { at } : {};
     if (op.remove === true) {
-      ops.push({ ...op, op: opId, id: op.id, remove: true });
+      ops.push({ ...rest, op: opId, id: op.id, remove: true, ...made });
       return;
     }
     const [event] = planEntries([op.event]);
-    if (event && event.id === op.id) ops.push({ ...op, op: opId, id: op.id, event });
+    if (event && event.id === op.id) ops.push({ ...rest, op: opId, id: op.id, event, ...made });
   });
   return ops;
+}
+
+/** A stored list of journal operations (the journal, or the changes set aside); not a list gives none. */
+export function storedOps(value: unknown): PlanJournalOp[] {
+  return Array.isArray(value) ? journalOps(value) : [];
 }
 
 /** An `AccountPlanCache` read from its stored text; null when absent, unreadable or not of its form. */
@@ -120,22 +131,6 @@ export function parseAccountCache(text: string | null): AccountPlanCache | null 
   return { events: planEntries(value.events), journal: journalOps(value.journal), done };
 }
 
-/**
- * The stored cache merged with what this tab knows: operations known as done leave the journal,
- * and this tab's own operations that the stored journal lacks (a stale write of another tab lost
- * them) go back at its end, their effect applied to the plan again. `restored` tells whether
- * storage needs the merged copy.
- */
-export function mergeCache(stored: AccountPlanCache, own: readonly PlanJournalOp[], done: ReadonlySet<string>): { cache: AccountPlanCache; restored: boolean } {
-  const journal = stored.journal.filter((op) => !done.has(op.op));
-  const present = new Set(journal.map((op) => op.op));
-  const lost = own.filter((op) => !present.has(op.op) && !done.has(op.op));
-  return {
-    cache: { events: applyPending(stored.events, lost), journal: [...journal, ...lost] },
-    restored: lost.length > 0,
-  };
-}
-
 /** The stored owner id, or null. */
 export function readStoredOwner(storage: SafeStorage, key: string): string | null {
   const text = storage.get(key);
@@ -148,5 +143,5 @@ export function readStoredOwner(storage: SafeStorage, key: string): string | nul
   }
 }
 
-export const additionOp = (op: string, event: PlanEntry): PlanJournalOp => ({ op, id: event.id, event });
-export const removalOp = (op: string, id: string): PlanJournalOp => ({ op, id, remove: true });
+export const additionOp = (op: string, event: PlanEntry, at?: number): PlanJournalOp => ({ op, id: event.id, event, ...(at === undefined ? {} : { at }) });
+export const removalOp = (op: string, id: string, at?: number): PlanJournalOp => ({ op, id, remove: true, ...(at === undefined ? {} : { at }) });

@@ -8,8 +8,10 @@ export interface PlanAccountTexts {
   signInUnavailable: string;
   signIn: string;
   addGuestPlan: string;
-  /** Put before the server's reason when it refused a change for good. */
-  refused: string;
+  /** After the count of changes the account refused: the forms for one, a few and many. */
+  notSaved: [string, string, string];
+  /** Which plural rule the count follows. */
+  plural: InterfaceLanguage;
   /** A failure without a message of its own. */
   failed: string;
 }
@@ -22,7 +24,8 @@ export const PLAN_ACCOUNT_TEXTS: Record<InterfaceLanguage, PlanAccountTexts> = {
     signInUnavailable: "Вход временно недоступен. План остаётся на устройстве.",
     signIn: "Войти и сохранить планы",
     addGuestPlan: "Добавить локальный план в аккаунт",
-    refused: "Аккаунт не принял изменение плана:",
+    notSaved: ["изменение не сохранено в аккаунте.", "изменения не сохранены в аккаунте.", "изменений не сохранены в аккаунте."],
+    plural: "ru",
     failed: "Не удалось выполнить действие",
   },
   en: {
@@ -32,7 +35,8 @@ export const PLAN_ACCOUNT_TEXTS: Record<InterfaceLanguage, PlanAccountTexts> = {
     signInUnavailable: "Sign-in unavailable. Your plan stays on this device.",
     signIn: "Sign in and save plans",
     addGuestPlan: "Add this device’s plan to your account",
-    refused: "Your account did not accept a change to your plan:",
+    notSaved: ["change was not saved to your account.", "changes were not saved to your account.", "changes were not saved to your account."],
+    plural: "en",
     failed: "Could not complete the action",
   },
 };

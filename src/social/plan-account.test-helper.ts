@@ -184,6 +184,8 @@ export function refusingStorage(refuse: (key: string) => boolean, initial: Recor
 
 /** Operation ids, unique across the tabs of a test as random ones are. */
 let opIds = 0;
+/** The one clock of the device that all tabs read. */
+let deviceClock = Date.parse("2026-10-14T11:00:00Z");
 
 export interface AccountPageOptions {
   city?: CityKey;
@@ -200,6 +202,8 @@ export interface AccountPageOptions {
   map?: boolean;
   /** No account object on the page. */
   noAccount?: boolean;
+  /** The device's clock; by default the tabs of a test share one that moves 1 ms at each reading. */
+  now?: () => number;
 }
 
 export interface AccountPage extends DialogPage {
@@ -238,6 +242,7 @@ export function accountPage(options: AccountPageOptions = {}): AccountPage {
     account: options.noAccount ? null : account,
     withLock: options.lock ?? sharedLock(),
     newOpId: () => `op-${++opIds}`,
+    now: options.now ?? (() => ++deviceClock),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     onOnline: (listener) => online.push(listener),

@@ -10,6 +10,7 @@ import type { AccountPlanCache } from "./plan-account-store";
 const GUEST = `${PLANS}-guest`;
 const OWNER_KEY = `${PLANS}-owner`;
 const MARK = `${PLANS}-import`;
+const MARK_OF = (owner: string) => `${PLANS}-account-${owner}-sync`;
 const cacheOf = (events: string[], journal: AccountPlanCache["journal"] = []) => ({ events: events.map((id) => ev(id)), journal });
 const journalOf = (p: ReturnType<typeof accountPage>) => (p.stored(CACHE) as AccountPlanCache).journal.map((op) => `${op.remove ? "-" : "+"}${op.id}`);
 const idsAt = (p: ReturnType<typeof accountPage>, key: string) => (p.stored(key) as { id: string }[]).map((entry) => entry.id);
@@ -272,6 +273,9 @@ describe("toggles with an owner", () => {
     ["a body that is not JSON", new SyntaxError("Unexpected token '<'")],
     ["401", answerError(401)], ["408", answerError(408)], ["409", answerError(409)], ["429", answerError(429)],
     ["500", answerError(500)], ["503", answerError(503)],
+    // About the deployment, not the change.
+    ["403 of the origin check", answerError(403)], ["404 of a server without the route", answerError(404)],
+    ["405", answerError(405)], ["415", answerError(415)], ["421", answerError(421)],
   ])("stops at the first failure that may pass (%s) with the order kept, and resumes on the next trigger", async (_name, failure) => {
     const p = await signedIn();
     p.server.log = [];
@@ -293,17 +297,38 @@ describe("toggles with an owner", () => {
     expect(p.server.list().map((entry) => entry.id)).toEqual(["a", "b", "c", "d"]);
   });
 
-  it("sets aside an operation the server refuses for good, says so, and goes on", async () => {
+  it.each([400, 413, 422])("sets aside a change refused for its content (%i): kept on the device and in storage, counted, never synced", async (status) => {
     const p = await signedIn({ tree: "en", path: "/en/map.html" });
     p.server.log = [];
-    p.server.failures.push(answerError(413, "The entry is too large"));
+    p.server.failures.push(answerError(status, "A plan change must hold exactly one event with an id and a date."));
     p.page.ops.toggleSave("a");
     p.page.ops.toggleSave("b");
     await settle();
     expect(p.server.sent()).toEqual(["POST a", "POST b", "GET"]);
     expect(journalOf(p)).toEqual([]);
-    expect(p.ids()).toEqual(["b"]);
-    expect(p.status()).toBe("Your account did not accept a change to your plan: The entry is too large. Plans synced with your account.");
+    expect(p.ids()).toEqual(["b", "a"]);
+    expect(idsAt(p, PLANS)).toEqual(["b", "a"]);
+    expect((p.stored(MARK_OF(OWNER)) as { aside: { id: string }[] }).aside.map((op) => op.id)).toEqual(["a"]);
+    expect(p.status()).toBe("Your plan is saved on this device. 1 change was not saved to your account.");
+
+    // The next sync neither sends it again nor lets the account's list take it off the page.
+    p.server.log = [];
+    p.online();
+    await settle();
+    expect(p.server.sent()).toEqual(["GET"]);
+    expect(p.ids()).toEqual(["b", "a"]);
+    expect(p.status()).toBe("Your plan is saved on this device. 1 change was not saved to your account.");
+
+    // A reload still counts it; a later change of the same event takes its place and is sent.
+    const again = accountPage({ local: p.local, server: p.server, tree: "en", path: "/en/map.html" });
+    again.account.resolveIdentity(OWNER);
+    await settle();
+    expect(again.status()).toBe("Your plan is saved on this device. 1 change was not saved to your account.");
+    again.page.ops.toggleSave("a");
+    await settle();
+    expect(again.server.sent().slice(-2)).toEqual(["DELETE a", "GET"]);
+    expect(again.ids()).toEqual(["b"]);
+    expect(again.status()).toBe("Plans synced with your account.");
   });
 
   it("a read without an events list ends incomplete, with the journal as the send loop left it and the plan unchanged", async () => {
@@ -490,6 +515,50 @@ describe("another tab of the city", () => {
     await settle();
     expect(p.server.sent().slice(4)).toEqual(["POST c", "GET"]);
     expect(p.server.list().map((entry) => entry.id)).toEqual(["c"]);
+  });
+
+  it("a tab that never saw the confirmations sends none of those a stale write brought back", async () => {
+    const local = memoryStorage();
+    const server = new FakeServer();
+    const lock = sharedLock();
+    const one = await signedIn({ local, server, lock });
+    server.failures.push(answerError(undefined, "Failed to fetch"));
+    one.page.ops.toggleSave("a");
+    one.page.ops.toggleSave("b");
+    await settle();
+    const before = one.stored(CACHE) as AccountPlanCache;
+    expect(journalOf(one)).toEqual(["+a", "+b"]);
+    one.online();
+    await settle();
+    expect(server.list().map((entry) => entry.id)).toEqual(["a", "b"]);
+    // Another tab, reading from before the confirmations, adds c and writes its copy over the cache.
+    local.set(CACHE, JSON.stringify({ events: [ev("a"), ev("b"), ev("c")], journal: [...before.journal, { op: "t2-1", id: "c", event: ev("c"), at: Date.now() }] }));
+    server.log = [];
+    const three = accountPage({ local, server, lock });
+    three.account.resolveIdentity(OWNER);
+    await settle();
+    expect(server.sent()).toEqual(["POST c", "GET"]);
+    expect(three.ids()).toEqual(["a", "b", "c"]);
+  });
+
+  it("a change that a stale write of the other tab lost goes back at the place its time of making gives it", async () => {
+    let clock = 1_000;
+    const local = memoryStorage();
+    const p = await signedIn({ local, now: () => clock });
+    p.server.failures.push(answerError(undefined, "Failed to fetch"), answerError(undefined, "Failed to fetch"));
+    clock = 2_000;
+    p.page.ops.toggleSave("a");
+    await settle();
+    // The other tab had not seen a when it added b, at 2,500.
+    local.set(CACHE, JSON.stringify({ events: [ev("b")], journal: [{ op: "t2-1", id: "b", event: ev("b"), at: 2_500 }] }));
+    clock = 3_000;
+    p.page.ops.toggleSave("c");
+    await settle();
+    expect(journalOf(p)).toEqual(["+a", "+b", "+c"]);
+    p.server.log = [];
+    p.online();
+    await settle();
+    expect(p.server.sent()).toEqual(["POST a", "POST b", "POST c", "GET"]);
   });
 
   it("follows its changes through storage events and renders only when the plan differs", async () => {

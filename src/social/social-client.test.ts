@@ -154,6 +154,52 @@ describe("one request", () => {
   });
 });
 
+describe("a request that renews the sign-in on a 401", () => {
+  const PLANS = "plans?city=tbilisi";
+  /** The server takes only the token "access-2": the device clock kept "access-1" past its end. */
+  function pageWithGate(renewed: { accessToken: string; userId: string } | null, signedIn: typeof SIGNED_IN | null = SIGNED_IN) {
+    const page = socialPage({ auth: fakeAuth(signedIn), answers: { [`GET ${PLANS}`]: { json: { events: [] } } } });
+    page.auth.renewed = renewed;
+    page.social.state.me = PROFILE;
+    const inner = page.host.env.fetch;
+    page.host.env.fetch = (input, init) => (input.endsWith("config") || new Headers(init?.headers).get("x-tamsel-access-token") === "access-2"
+      ? inner(input, init)
+      : Promise.resolve(new Response(JSON.stringify({ error: "Войди, чтобы продолжить." }), { status: 401 })));
+    const tokens = () => page.requests.filter((r) => r.path === PLANS).map((r) => r.headers["x-tamsel-access-token"]);
+    const renewals = () => page.auth.calls.filter((call) => call.op === "renew").length;
+    return { page, tokens, renewals };
+  }
+
+  it("renews once and sends again with the new token, and the visitor stays signed in", async () => {
+    const { page, tokens, renewals } = pageWithGate({ accessToken: "access-2", userId: "user-1" });
+    await expect(page.social.call(PLANS, "GET", undefined, { renew: true })).resolves.toEqual({ events: [] });
+    expect(renewals()).toBe(1);
+    expect(page.social.state.me).toBe(PROFILE);
+    // The inner fetch logs only what passed the gate: the second send.
+    expect(tokens()).toEqual(["access-2"]);
+  });
+
+  it.each([
+    ["the service gives no new sign-in", null],
+    ["the server refuses the new token too", { accessToken: "access-3", userId: "user-1" }],
+  ])("when %s, the 401 signs the visitor out after one renewal", async (_, renewed) => {
+    const { page, renewals } = pageWithGate(renewed);
+    const error = (await page.social.call(PLANS, "GET", undefined, { renew: true }).catch((e: unknown) => e)) as SocialError;
+    expect(error.status).toBe(401);
+    expect(renewals()).toBe(1);
+    expect(page.social.state.me).toBeNull();
+  });
+
+  it.each([
+    ["a request that does not ask for it", SIGNED_IN, undefined],
+    ["a request sent without a sign-in", null, { renew: true }],
+  ])("%s meets the 401 at once", async (_, signedIn, options) => {
+    const { page, renewals } = pageWithGate({ accessToken: "access-2", userId: "user-1" }, signedIn);
+    await expect(page.social.call(PLANS, "GET", undefined, options)).rejects.toMatchObject({ status: 401 });
+    expect(renewals()).toBe(0);
+  });
+});
+
 describe("the visitor's sign-in state", () => {
   it("with sign-in still being configured shows that panel and asks nothing more", async () => {
     const page = socialPage({ config: { json: { ready: false, provider: "supabase" } } });

@@ -82,6 +82,20 @@ export function clientOps(social: Social): Pick<Social, "setup" | "call" | "sess
     if (!social.dialog.open) void social.views.openFriends();
   }
 
+  /** Sends one request of the interface; rejects with the service text when no answer comes. */
+  async function send(path: string, method: string, body: unknown, accessToken: string | undefined): Promise<Answer> {
+    const headers: Record<string, string> = { "X-Tamsel-Request": "1" };
+    if (body !== undefined) headers["Content-Type"] = "application/json";
+    if (accessToken !== undefined) headers["X-Tamsel-Access-Token"] = accessToken;
+    try {
+      return await fetchWithin(social, SOCIAL_API + path, {
+        method, headers, ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      });
+    } catch {
+      throw failure(texts.serviceUnavailable);
+    }
+  }
+
   async function initializeAccount(): Promise<SocialConfig> {
     const config = await readConfig();
     const auth = await hostedClient(config);
@@ -104,19 +118,13 @@ export function clientOps(social: Social): Pick<Social, "setup" | "call" | "sess
       return pending;
     },
 
-    async call(path, method = "GET", body) {
+    async call(path, method = "GET", body, options = {}) {
       await social.setup();
-      const headers: Record<string, string> = { "X-Tamsel-Request": "1" };
-      if (body !== undefined) headers["Content-Type"] = "application/json";
       const signedIn = await state.auth?.session();
-      if (signedIn) headers["X-Tamsel-Access-Token"] = signedIn.accessToken;
-      let answer: Answer;
-      try {
-        answer = await fetchWithin(social, SOCIAL_API + path, {
-          method, headers, ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-        });
-      } catch {
-        throw failure(texts.serviceUnavailable);
+      let answer = await send(path, method, body, signedIn?.accessToken);
+      if (answer.status === 401 && options.renew && signedIn) {
+        const renewed = await state.auth?.renew();
+        if (renewed) answer = await send(path, method, body, renewed.accessToken);
       }
       const parsed: unknown = JSON.parse(answer.text);
       if (!answer.ok) {

@@ -114,13 +114,22 @@ export interface Social {
   setup(): Promise<SocialConfig>;
   /** One request of the friends interface; rejects with the visitor's message and the status. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  call<T = any>(path: string, method?: string, body?: unknown): Promise<T>;
+  call<T = any>(path: string, method?: string, body?: unknown, options?: CallOptions): Promise<T>;
   /** True when signed in with a profile; otherwise shows what the visitor must do and gives false. */
   session(): Promise<boolean>;
   /** Shows the sign-in panel. */
   login(): void;
   /** Signs out: through the hosted client, or the server's sign-out route. */
   signOut(): Promise<void>;
+}
+
+export interface CallOptions {
+  /**
+   * On a 401 to a request that carried the hosted client's token, renew the sign-in once and send
+   * again; only a second 401 signs the visitor out. A device clock behind the server's lets the
+   * client keep a token that the server has seen expire.
+   */
+  renew?: boolean;
 }
 
 /** The owner name the module records on the page operations it extends. */

@@ -24,6 +24,8 @@ export const READY: SocialConfig = { ready: true, provider: "supabase", url: "ht
 
 export interface FakeAuth extends HostedAuth {
   signedIn: HostedSession | null;
+  /** The sign-in the service hands out at the next renewal; null: it refuses. */
+  renewed: HostedSession | null;
   /** The error the next sign-in request reports. */
   refusal: HostedAuthError | null;
   calls: { op: string; args: unknown[] }[];
@@ -32,11 +34,17 @@ export interface FakeAuth extends HostedAuth {
 export function fakeAuth(signedIn: HostedSession | null = null): FakeAuth {
   const auth: FakeAuth = {
     signedIn,
+    renewed: null,
     refusal: null,
     calls: [],
     async session() {
       auth.calls.push({ op: "session", args: [] });
       return auth.signedIn;
+    },
+    async renew() {
+      auth.calls.push({ op: "renew", args: [] });
+      if (auth.signedIn && auth.renewed) auth.signedIn = auth.renewed;
+      return auth.signedIn && auth.renewed;
     },
     async signInWithGoogle(returnTo) {
       auth.calls.push({ op: "google", args: [returnTo] });

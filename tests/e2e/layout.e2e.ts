@@ -215,3 +215,34 @@ test.describe("inside the app shell", () => {
     await page.waitForURL(`${PUBLIC_SITE}/en/paris/index.html#friends`);
   });
 });
+
+test.describe("the first paint keeps the place of what the data fills in", () => {
+  /** The top and height of the controls, the top of the workspace, and the drawer after it while it is on the first screen. */
+  const boxes = (page: Page) => page.evaluate(() => Object.fromEntries(
+    [".month-label", ".calendar-row", "#wholeWeek", "#filtersRow", "#categories", "#workspace", "details.map-options"].map((sel) => {
+      const box = document.querySelector(sel)?.getBoundingClientRect();
+      if (!box || box.top >= innerHeight) return [sel, null];
+      return [sel, sel === "#workspace" ? [Math.round(box.y)] : [Math.round(box.y), Math.round(box.height)]];
+    })));
+
+  for (const size of [{ width: 412, height: 823 }, { width: 1366, height: 768 }]) {
+    test(`${size.width}×${size.height}: the heading, the strip, the chips and the drawer stand as high as the loaded page has them`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await preparePage(page, { language: "en", now: "2026-10-14T11:00:00Z" });
+      let release = (): void => {};
+      const held = new Promise<void>((resolve) => { release = resolve; });
+      await page.route((url) => url.pathname === "/en/events.json", async (route) => {
+        await held;
+        await route.fulfill({ contentType: "application/json", body: fixture("list/tbilisi-week.json") });
+      });
+      await serveJson(page, "/en/places.json", []);
+      await page.goto("/en/map.html");
+      await page.evaluate(() => document.fonts.ready);
+      const before = await boxes(page);
+      release();
+      await expect(page.locator("#calendar .day")).toHaveCount(7);
+      await expect(page.locator("#categories .category").first()).toBeVisible();
+      expect(await boxes(page)).toEqual(before);
+    });
+  }
+});

@@ -17,12 +17,21 @@ export const TEXTS = {
     synced: "Планы синхронизированы с аккаунтом.",
     incomplete: "План на устройстве. Синхронизация не завершена — повторим при подключении.",
     storageOff: "Хранение отключено: план останется до закрытия вкладки.",
+    /** The count of changes the account refused, as the visitor reads it. */
+    notSaved: {
+      1: "1 изменение не сохранено в аккаунте.", 2: "2 изменения не сохранены в аккаунте.", 3: "3 изменения не сохранены в аккаунте.",
+      5: "5 изменений не сохранены в аккаунте.",
+    },
   },
   en: {
     onDevice: "Your plan is saved on this device.",
     synced: "Plans synced with your account.",
     incomplete: "Saved on this device. Sync is incomplete; we will retry when connected.",
     storageOff: "Storage is disabled: your plan will last until this tab closes.",
+    notSaved: {
+      1: "1 change was not saved to your account.", 2: "2 changes were not saved to your account.", 3: "3 changes were not saved to your account.",
+      5: "5 changes were not saved to your account.",
+    },
   },
 } as const;
 
@@ -94,3 +103,22 @@ export async function settled(page: Page, owner: string): Promise<void> {
     return view?.running === false && storage.cache?.journal.length === 0;
   }, { timeout: 20_000 }).toBe(true);
 }
+
+/**
+ * A tab's view of local storage lags behind the other tabs' writes by however long the browser
+ * takes to bring them over. This makes the lag as long as the test wants: while `veloriaHeld`
+ * names a key, the tab reads the value held there.
+ */
+export function holdStorageView(): void {
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key: string) {
+    const held = (window as unknown as { veloriaHeld?: Record<string, string> }).veloriaHeld;
+    return held && Object.hasOwn(held, key) ? held[key]! : getItem.call(this, key);
+  };
+}
+
+export const hold = (page: Page, held: Record<string, string | null> | null) =>
+  page.evaluate((value) => ((window as unknown as { veloriaHeld?: unknown }).veloriaHeld = value ?? undefined), held);
+
+/** A stored value as storage holds it, past any hold of the tab's view. */
+export const storedText = (page: Page, key: string) => page.evaluate((which) => localStorage[which] as string | undefined ?? null, key);

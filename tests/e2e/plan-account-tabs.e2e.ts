@@ -1,9 +1,12 @@
 // One account's plan in two tabs of a city (a root and an English page among them), in a tab closed
-// while it syncs, and on two devices: nothing lost, nothing brought back, each change sent once.
-import type { BrowserContext, Page } from "@playwright/test";
+// while it syncs, and on two devices: nothing lost, nothing brought back, each change sent once and
+// in the order the visitor made it.
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./harness";
 import { SERVER, serverHooks, uniqueEmail, type LoggedRequest, type ServerHooks } from "./server-hooks";
-import { accountPlan, openMap, pagePlan, prepareTab, settled, signIn, statusText, stored, TEXTS, toggle } from "./plan-account-kit";
+import {
+  accountPlan, accountView, hold, holdStorageView, NOW, openMap, PLANS, pagePlan, prepareTab, settled, signIn, statusText, stored, storedText, TEXTS, toggle,
+} from "./plan-account-kit";
 
 const PLANS_PATH = "/api/social/plans";
 
@@ -144,5 +147,97 @@ test("two devices of one account: changes made offline on one and online on the 
     expect(confirmed(await hooks.requests()).sort()).toEqual(["DELETE pa-1", "DELETE pa-2", "POST pa-3", "POST pa-4"]);
   } finally {
     await phone.close();
+  }
+});
+
+/** A context of its own, signed in, with two tabs of the root tree whose views of storage can be held back. */
+async function twoTabs(browser: Browser, name: string) {
+  const context = await browser.newContext({ baseURL: SERVER, timezoneId: "Pacific/Kiritimati", locale: "en-GB" });
+  await context.addInitScript(holdStorageView);
+  const hooks = await serverHooks(context);
+  const owner = await signIn(context, hooks, uniqueEmail(name));
+  const one = await openTab(context, "ru", "/map.html");
+  await settled(one, owner);
+  const two = await openTab(context, "ru", "/map.html");
+  await settled(two, owner);
+  return { context, hooks, owner, cacheKey: `${PLANS}-account-${owner}`, tabs: [one, two] as const };
+}
+
+/** Waits until neither tab is at a sync. */
+const idle = (tabs: readonly Page[]) => expect.poll(async () => {
+  const views = await Promise.all(tabs.map((tab) => accountView(tab)));
+  return views.every((view) => view?.running === false);
+}).toBe(true);
+
+test("a tab whose view of storage is older than the other tab's confirmations sends none of them again", async ({ browser }) => {
+  const { context, hooks, owner, cacheKey, tabs } = await twoTabs(browser, "stale");
+  const [one, two] = tabs;
+  try {
+    await toggle(one, "pa-1");
+    await settled(one, owner);
+    await context.setOffline(true);
+    // Built offline, each change after the other tab has shown the one before: tab 1 removes X,
+    // tab 2 adds X, tab 1 adds Y, tab 2 removes Y.
+    const steps: [Page, string, string[]][] = [[one, "pa-1", []], [two, "pa-1", ["pa-1"]], [one, "pa-2", ["pa-1", "pa-2"]], [two, "pa-2", ["pa-1"]]];
+    for (const [tab, id, after] of steps) {
+      await toggle(tab, id);
+      for (const each of tabs) await expect.poll(() => pagePlan(each)).toEqual(after);
+    }
+    await idle(tabs);
+    // Tab 2 goes on reading the account's copy as it was before any of the four was confirmed.
+    await hold(two, { [cacheKey]: await storedText(one, cacheKey) });
+    await hooks.clearRequests();
+    await hooks.faults([{ path: PLANS_PATH, method: "POST", kind: "status", status: 401 }]);
+    await context.setOffline(false);
+    await online(one);
+    await expect.poll(async () => confirmed(await hooks.requests()).length).toBe(4);
+    await idle(tabs);
+    await toggle(two, "pa-3");
+    await hold(two, null);
+    for (const tab of tabs) await settled(tab, owner);
+    await online(one);
+    await online(two);
+    for (const tab of tabs) await settled(tab, owner);
+
+    expect(confirmed(await hooks.requests())).toEqual(["DELETE pa-1", "POST pa-1", "POST pa-2", "DELETE pa-2", "POST pa-3"]);
+    expect(await accountPlan(one)).toEqual(["pa-1", "pa-3"]);
+    for (const tab of tabs) await expect.poll(() => pagePlan(tab)).toEqual(["pa-1", "pa-3"]);
+  } finally {
+    await context.close();
+  }
+});
+
+test("six toggles alternating between two tabs with no pause reach the account in the order they were made", async ({ browser }) => {
+  const { context, hooks, owner, cacheKey, tabs } = await twoTabs(browser, "order");
+  try {
+    await context.setOffline(true);
+    // The tabs of a context read one clock, as the tabs of a device do: 10 ms on from one toggle to the next.
+    const start = Date.parse(NOW) + 10 * 60_000;
+    await context.clock.pauseAt(start);
+    const ids = ["pa-1", "pa-2", "pa-3", "pa-4", "pa-5", "pa-6"];
+    // Made with no pause, each toggle comes before the tab has seen the other tab's last change.
+    const copies = [await storedText(tabs[0], cacheKey)];
+    for (const [index, id] of ids.entries()) {
+      const tab = tabs[index % 2]!;
+      await hold(tab, { [cacheKey]: copies.at(-2) ?? copies[0]! });
+      await context.clock.setSystemTime(start + index * 10);
+      await toggle(tab, id);
+      await hold(tab, null);
+      copies.push(await storedText(tab, cacheKey));
+    }
+    await context.clock.resume();
+    // Before the sync each tab holds all six; their order on the page comes with the account's list.
+    for (const tab of tabs) await expect.poll(async () => (await pagePlan(tab)).sort()).toEqual([...ids].sort());
+    await idle(tabs);
+    await hooks.clearRequests();
+    await context.setOffline(false);
+    for (const tab of tabs) await settled(tab, owner);
+    await online(tabs[0]);
+    for (const tab of tabs) await settled(tab, owner);
+    expect(confirmed(await hooks.requests())).toEqual(ids.map((id) => `POST ${id}`));
+    expect(await accountPlan(tabs[0])).toEqual(ids);
+    for (const tab of tabs) await expect.poll(() => pagePlan(tab)).toEqual(ids);
+  } finally {
+    await context.close();
   }
 });

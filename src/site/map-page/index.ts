@@ -17,6 +17,12 @@ const TITLES: Record<TextFamily, (city: CityKey) => string> = {
   londonEn: (city) => `${CITIES[city].nameEn} · events and places — Veloria`,
 };
 
+const DESCRIPTIONS: Record<TextFamily, (city: CityKey) => string> = {
+  ru: (city) => `${CITIES[city].nameRu}: события и места недели на карте — концерты, лекции, кино, бары и кафе рядом с тобой.`,
+  en: (city) => `${CITIES[city].nameEn}: this week’s events and places on a map — concerts, talks, films, bars and cafés near you.`,
+  londonEn: (city) => `${CITIES[city].nameEn}: events and places on a map — concerts, talks, films, bars and cafés near you.`,
+};
+
 export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, release: string): string {
   const family = textFamily(city, tree);
   const root = tree === "en" ? "en/" : "";
@@ -24,6 +30,7 @@ export function mapPage(city: CityKey, tree: InterfaceLanguage, path: string, re
   return renderDocument({
     lang: declaredLanguage(city, tree),
     title: TITLES[family](city),
+    description: DESCRIPTIONS[family](city),
     path,
     release,
     styles: [`${root}assets/leaflet.css`, `${root}assets/veloria.css`],

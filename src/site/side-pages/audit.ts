@@ -13,7 +13,7 @@ export function auditPage(tree: InterfaceLanguage, release: string): GeneratedPa
   const t = AUDIT_TEXTS[tree];
   const root = treePrefix(tree);
   return sidePage({
-    tree, lang: tree, path: `${root}sources-audit.html`, release, title: t.title,
+    description: t.intro, tree, lang: tree, path: `${root}sources-audit.html`, release, title: t.title,
     script: `${root}assets/sources-audit.js`, bodyClass: "audit-page", home: "/",
     header: html`  <nav class="side-links">${siteLink("/cities", t.toMap)} ${siteLink(`/${root}source-priorities.html`, t.toPriorities)}</nav>\n`,
     body: html`<main class="side-main">

@@ -11,7 +11,7 @@ export function barReviewPage(tree: InterfaceLanguage, release: string): Generat
   const t = BAR_REVIEW_TEXTS[tree];
   const root = treePrefix(tree);
   return sidePage({
-    tree, lang: tree, path: `${root}tbilisi-bars.html`, release, title: t.title,
+    description: t.intro, tree, lang: tree, path: `${root}tbilisi-bars.html`, release, title: t.title,
     script: `${root}assets/tbilisi-bars.js`, bodyClass: "bar-review-page", home: "/",
     header: html`  <nav class="side-links">${siteLink(t.mapAddress, t.barsOnMap)}</nav>\n`,
     body: html`<main class="side-main">

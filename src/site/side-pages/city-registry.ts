@@ -19,7 +19,7 @@ export function cityRegistryPage(city: RegistryCity, tree: InterfaceLanguage, re
     city === "palo-alto" ? siteLink("audit.json", C.footer.audit) : null,
   ];
   return sidePage({
-    tree, lang: "en", path: `${folder}sources.html`, release, title: t.title,
+    tree, lang: "en", path: `${folder}sources.html`, release, title: t.title, description: t.heading,
     script: `${folder}sources-page.js`, bodyClass: "city-registry-page", home: `/${treePrefix(tree)}index.html`,
     header: html`  <nav class="side-links">${siteLink("index.html", t.backToMap)} ${siteLink("sources.json", t.download)}</nav>\n`,
     body: html`<main class="side-main">

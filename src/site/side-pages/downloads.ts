@@ -120,7 +120,7 @@ const list = (items: string[]): Html => html`${items.map((item) => html`<li>${es
 
 function apkPage(tree: InterfaceLanguage, path: string, t: ApkTexts, back: string, card: boolean, release: string): GeneratedPage {
   return sidePage({
-    tree, lang: t.lang, path, release, title: t.title, bodyClass: "download-page", home: `/${treePrefix(tree)}index.html`, header: html``,
+    tree, lang: t.lang, path, release, title: t.title, description: t.description, bodyClass: "download-page", home: `/${treePrefix(tree)}index.html`, header: html``,
     head: card ? socialCardTags({ path, title: t.title, description: t.description, image: t.lang }) : undefined,
     body: html`<main class="download-main">
   <p class="download-eyebrow">${esc(t.eyebrow)}</p>
@@ -145,6 +145,7 @@ function homeScreenPage(tree: InterfaceLanguage, city: "london" | "paris", relea
   const t = HOME_SCREEN[city];
   return sidePage({
     tree, lang: "en", path: `${root}${city}/android.html`, release, title: `Veloria · ${t.city} on your phone`,
+    description: `The ${t.city} map works in your phone’s browser: no app to install.`,
     bodyClass: "download-page", home: `/${root}index.html`, header: html``, languageSwitch: false,
     body: html`<main class="download-main">
   <p class="download-eyebrow">${esc(t.city.toUpperCase())} · MOBILE</p>
@@ -175,7 +176,7 @@ function forwardingPage(tree: InterfaceLanguage, path: string, target: string, r
   return {
     path,
     html: renderDocument({
-      lang: tree, title: "Veloria", path, release,
+      lang: tree, title: "Veloria", description: text, path, release,
       head: html`<meta http-equiv="refresh" content="${esc(`0; url=${target}`)}">`,
       styles: [`${root}assets/veloria.css`],
       bodyClass: "entry-page",

@@ -112,6 +112,7 @@ function guidePage(tree: InterfaceLanguage, release: string): GeneratedPage {
   const root = treePrefix(tree);
   const t = TEXTS[tree];
   return sidePage({
+    description: t.lead,
     tree, lang: tree, path: `${root}guide.html`, release, title: t.title,
     script: `${root}assets/guide-page.js`, bodyClass: "guide-page", home: "index.html",
     header: html`  ${siteLink("about.html", t.about, "guide-about")}\n`,

@@ -16,7 +16,7 @@ export function prioritiesPage(tree: InterfaceLanguage, release: string): Genera
   const t = PRIORITIES_TEXTS[tree];
   const root = treePrefix(tree);
   return sidePage({
-    tree, lang: tree, path: `${root}source-priorities.html`, release, title: t.title,
+    description: t.intro, tree, lang: tree, path: `${root}source-priorities.html`, release, title: t.title,
     script: `${root}assets/source-priorities.js`, bodyClass: "priorities-page", home: "/cities", brand: "tamsel.",
     header: html`  <nav class="side-links">${siteLink("/sources-audit", t.fullAudit)}</nav>\n`,
     body: html`<main class="side-main">

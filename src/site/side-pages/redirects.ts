@@ -118,7 +118,7 @@ function redirectDocument(page: RedirectPage, release: string): GeneratedPage {
   return {
     path: page.path,
     html: renderDocument({
-      lang: page.lang, title: page.title, path: page.path, release,
+      lang: page.lang, title: page.title, description: page.description, path: page.path, release,
       head: socialCardTags({ path: page.path, title: page.title, description: page.description, image: page.image }),
       styles: [`${root}assets/veloria.css`],
       // The language switch first: it may move the visitor to the other tree before the redirect runs.

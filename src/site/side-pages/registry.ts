@@ -10,7 +10,7 @@ export function registryPage(tree: InterfaceLanguage, release: string): Generate
   const t = REGISTRY_TEXTS[tree];
   const root = treePrefix(tree);
   return sidePage({
-    tree, lang: tree, path: `${root}sources.html`, release, title: t.title,
+    description: t.intro, tree, lang: tree, path: `${root}sources.html`, release, title: t.title,
     script: `${root}assets/sources.js`, bodyClass: "registry-page", home: `/${root}index.html`,
     header: html`  <nav class="side-links">${siteLink("index.html", t.toMap)} ${siteLink(`/${root}source-priorities.html`, t.toPriorities)}</nav>\n`,
     body: html`<main class="side-main">

@@ -15,6 +15,8 @@ export interface SidePageOptions {
   path: string;
   release: string;
   title: string;
+  /** The page's summary for search engines and link previews. */
+  description: string;
   /** The page's script, site-relative; run at the end of the body. Static pages have none. */
   script?: string;
   /** Further head markup (meta tags). */
@@ -40,7 +42,7 @@ export function sidePage(o: SidePageOptions): GeneratedPage {
   return {
     path: o.path,
     html: renderDocument({
-      lang: o.lang, title: o.title, path: o.path, release: o.release,
+      lang: o.lang, title: o.title, description: o.description, path: o.path, release: o.release,
       head: o.head,
       styles: [`${root}assets/veloria.css`],
       headScripts: o.languageSwitch === false ? [] : [`${root}assets/language-switch.js`],

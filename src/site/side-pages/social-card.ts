@@ -20,8 +20,7 @@ export interface SocialCard {
 export function socialCardTags({ path, title, description, image }: SocialCard): Html {
   const own = esc(publicUrl(path));
   const picture = esc(publicUrl(cardImage(image)));
-  return html`<meta name="description" content="${esc(description)}">
-<link rel="canonical" href="${own}">
+  return html`<link rel="canonical" href="${own}">
 <meta property="og:type" content="website">
 <meta property="og:site_name" content="Veloria">
 <meta property="og:title" content="${esc(title)}">

@@ -15,7 +15,7 @@ function statsPage(tree: InterfaceLanguage, release: string): GeneratedPage {
   const t = DASHBOARD_TEXTS[tree];
   const card = (id: string, label: string) => html`<div class="stats-card"><span>${esc(label)}</span><strong id="${esc(id)}"></strong></div>`;
   return sidePage({
-    tree, lang: tree, path: `${root}stats.html`, release, title: t.title,
+    tree, lang: tree, path: `${root}stats.html`, release, title: t.title, description: t.heading,
     script: `${root}assets/stats-page.js`, bodyClass: "stats-page", home: `/${root}index.html`,
     // Not for search engines, and the report's address goes to nobody as a referrer.
     head: html`<meta name="robots" content="noindex, nofollow">
@@ -78,7 +78,7 @@ const PRIVACY = {
 function privacyPage(tree: InterfaceLanguage, release: string): GeneratedPage {
   const root = treePrefix(tree);
   return sidePage({
-    tree, lang: "en", path: `${root}traffic-privacy.html`, release, title: PRIVACY.title, languageSwitch: false,
+    tree, lang: "en", path: `${root}traffic-privacy.html`, release, title: PRIVACY.title, description: PRIVACY.paragraphs[0] ?? PRIVACY.heading, languageSwitch: false,
     script: `${root}assets/traffic-privacy.js`, bodyClass: "privacy-page", home: `/${root}index.html`, header: html``,
     body: html`<main class="side-main">
   <h1>${esc(PRIVACY.heading)}</h1>
