@@ -84,6 +84,16 @@ describe("what counts as settled", () => {
     expect(repaired).toBe(true);
   });
 
+  it("a copy written from the merged journal needs no repair, so tabs do not write back and forth", () => {
+    const journal = device().tab();
+    const mine = journal.make("a", entry("a"));
+    // Another tab sent it and confirmed it.
+    journal.takeRecord({ confirmed: new Map([["a", mine.at!]]), aside: [] });
+    const first = journal.adopt({ events: [entry("a")], journal: [mine], done: [] });
+    expect(first.repaired).toBe(true);
+    expect(journal.adopt(journal.cache(first.events)).repaired).toBe(false);
+  });
+
   it("a change made before a confirmed change of its event is never sent: it would undo it", () => {
     const journal = device().tab();
     journal.adopt(cacheOf([op("k1", "a", 1_500, true), op("k2", "b", 1_600)]));

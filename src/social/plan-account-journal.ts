@@ -138,13 +138,15 @@ export class PlanJournal {
   }
 
   private forget(op: PlanJournalOp): void {
-    this.done.add(op.op);
     this.ops = this.ops.filter((pending) => pending.op !== op.op);
     this.own = this.own.filter((mine) => mine.op !== op.op);
     this.remember([op]);
   }
 
+  /** Keeps settled changes among the recent ones, and their ids among the settled, so a copy written from here knows them. */
   private remember(ops: readonly PlanJournalOp[]): void {
-    if (ops.length) this.recent = [...this.recent.filter((op) => !ops.includes(op)), ...ops].slice(-RECENT_KEPT);
+    if (!ops.length) return;
+    for (const op of ops) this.done.add(op.op);
+    this.recent = [...this.recent.filter((op) => !ops.includes(op)), ...ops].slice(-RECENT_KEPT);
   }
 }
