@@ -60,3 +60,29 @@ test("the bar review's and the priorities' search fields show their whole placeh
     expect(fit.text, path).toBeLessThanOrEqual(fit.room);
   }
 });
+
+test.describe("what follows the figures stands where it will stay while the files load", () => {
+  // Each page: its address, the file held back, what follows its figures, and what shows the file has been drawn.
+  for (const [path, held, after, drawn] of [
+    ["/en/sources-audit.html", "/en/source-audit-2026-10-08.json", ".side-filters", "#rows tr"],
+    ["/en/source-priorities.html", "/en/source-priorities.json", "#gap", "#rows tr"],
+    ["/en/tbilisi-bars.html", "/en/tbilisi-bars-audit.json", ".side-filters", "#list .bar-card"],
+    ["/en/london/sources.html", "/en/london/sources.json", ".side-notice", "#rows tr"],
+  ] as const) {
+    test(path, async ({ page }) => {
+      let release = (): void => {};
+      const waiting = new Promise<void>((resolve) => { release = resolve; });
+      await page.route((url) => url.pathname === held, async (route) => {
+        await waiting;
+        await route.fallback();
+      });
+      await openSidePage(page, path, "en");
+      await page.evaluate(() => document.fonts.ready);
+      const top = () => page.locator(after).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+      const before = await top();
+      release();
+      await expect(page.locator(drawn).first()).toBeVisible();
+      expect(await top()).toBe(before);
+    });
+  }
+});

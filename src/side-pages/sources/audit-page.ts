@@ -4,7 +4,7 @@
 import type { InterfaceLanguage } from "../../foundation/records";
 import { esc, html, safeUrl, type Html } from "../../platform/html";
 import { batchedList } from "./batched-list";
-import { field, httpsLink, numberField, OUTSIDE, readJson, textField } from "./data-text";
+import { field, httpsLink, numberField, OUTSIDE, PENDING, readJson, textField } from "./data-text";
 import { AUDIT_TEXTS, type AuditTexts } from "./audit-texts";
 
 export interface AuditChoice {
@@ -38,6 +38,11 @@ function summaryCard(card: unknown, t: AuditTexts): Html {
 <p>${text("telegram")}${esc(t.telegram)}${text("primarySources")}${esc(t.providers)}</p>
 <p class="small-line">${esc(t.eventsLine)}${text("events")}${esc(t.placesLine)}${text("places")}</p></article>
 `;
+}
+
+/** The cards of the page's cities with their figures pending, which the loaded file's cards replace. */
+export function pendingSummary(t: AuditTexts): Html {
+  return html`${t.cities.map((city) => summaryCard({ city, sources: PENDING, telegram: PENDING, primarySources: PENDING, events: PENDING, places: PENDING }, t))}`;
 }
 
 function rowMarkup(row: unknown, t: AuditTexts): Html {
@@ -115,6 +120,7 @@ export function runAuditPage(doc: Document, tree: InterfaceLanguage): void {
     byId<HTMLElement>("auditTable").hidden = false;
     render();
   }).catch(() => {
+    byId<HTMLElement>("summary").innerHTML = "";
     count.textContent = t.failed;
   });
 }

@@ -4,7 +4,7 @@
 import type { InterfaceLanguage } from "../../foundation/records";
 import { esc, html, type Html } from "../../platform/html";
 import { BAR_REVIEW_TEXTS, type BarReviewTexts } from "./bar-review-texts";
-import { asText, field, folded, numberField, readJson, textField } from "./data-text";
+import { asText, field, folded, numberField, PENDING, readJson, textField } from "./data-text";
 
 /** Bars shown at first and added by each press of "more". */
 export const BAR_PAGE = 30;
@@ -87,6 +87,11 @@ function barCard(bar: HeldBar, review: Review, t: BarReviewTexts): Html {
 
 const pill = (text: string): Html => html`<span class="pill">${esc(text)}</span>`;
 
+/** The review's figures as pills; pending ones until the files have loaded. */
+export function statPills(t: BarReviewTexts, bars: number | string = PENDING, added: string = PENDING, checked: number | string = PENDING): Html {
+  return html`${[`${bars}${t.cards}`, `${added}${t.newPlaces}`, `${checked}${t.checkedInUpdate}`, t.reviewDate].map(pill)}`;
+}
+
 export function runBarReviewPage(doc: Document, tree: InterfaceLanguage): void {
   const t = BAR_REVIEW_TEXTS[tree];
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
@@ -122,12 +127,11 @@ export function runBarReviewPage(doc: Document, tree: InterfaceLanguage): void {
     const reviewed = field(audit, "reviewed");
     if (!Array.isArray(places) || !Array.isArray(reviewed)) throw new Error("the place list or the review has not the expected form");
     const bars = holdBars(places);
-    byId<HTMLElement>("stats").innerHTML = [
-      `${bars.length}${t.cards}`, `${textField(audit, "added")}${t.newPlaces}`, `${reviewed.length}${t.checkedInUpdate}`, t.reviewDate,
-    ].map(pill).join("");
+    byId<HTMLElement>("stats").innerHTML = statPills(t, bars.length, textField(audit, "added"), reviewed.length);
     loaded = { bars, review: readReview(reviewed) };
     draw();
   }).catch(() => {
+    byId<HTMLElement>("stats").innerHTML = "";
     count.textContent = t.failed;
   });
 }

@@ -44,3 +44,6 @@ export async function readJson(url: string, cache: RequestCache): Promise<unknow
 
 /** Lower-cased by the visitor's locale, as the pages compare search text. */
 export const folded = (text: string): string => text.toLocaleLowerCase();
+
+/** What a figure shows until its file has loaded: the page's shape from the first paint, and never a zero. */
+export const PENDING = "—";

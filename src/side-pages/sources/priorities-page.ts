@@ -8,7 +8,7 @@ import { esc, html, type Html } from "../../platform/html";
 import { compileRule, matchesRule, placeMatches } from "./address-rules";
 import { dateInZone, windowDates } from "../../foundation/calendar";
 import { activeInWeek } from "./coverage-week";
-import { asText, field, folded, httpsLink, numberField, readJson, textField } from "./data-text";
+import { asText, field, folded, httpsLink, numberField, PENDING, readJson, textField } from "./data-text";
 import { PRIORITIES_TEXTS, type PriorityCity, type PrioritiesTexts } from "./priorities-texts";
 
 /** Where each city's published data lies and where its map is; both trees read the root tree's. */
@@ -87,7 +87,12 @@ export function statusLine(t: PrioritiesTexts, rows: number, week: readonly stri
   return `${rows}${t.sources}${week[0]}${t.week}${week[6]}${t.file}${asText(data.generatedAt).slice(0, 10)}${coverage}`;
 }
 
-const figure = (value: number, label: string): Html => html`<div class="fact"><strong>${esc(value)}</strong><span>${esc(label)}</span></div>`;
+const figure = (value: number | string, label: string): Html => html`<div class="fact"><strong>${esc(value)}</strong><span>${esc(label)}</span></div>`;
+
+/** The city's figures pending, which the loaded city's replace. */
+export function pendingFigures(t: PrioritiesTexts): Html {
+  return html`${t.figures.map((label) => figure(PENDING, label))}`;
+}
 
 export function runPrioritiesPage(doc: Document, tree: InterfaceLanguage, search: string, now: () => number = Date.now): void {
   const t = PRIORITIES_TEXTS[tree];
@@ -153,6 +158,7 @@ export function runPrioritiesPage(doc: Document, tree: InterfaceLanguage, search
     byId<HTMLElement>("method").textContent = textField(file, "method");
     return render();
   }, () => {
+    stats.innerHTML = "";
     status.textContent = t.failedFile;
   });
 }

@@ -2,6 +2,7 @@
 import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import { esc, html } from "../../platform/html";
+import { pendingSummary } from "../../side-pages/sources/audit-page";
 import { AUDIT_TEXTS } from "../../side-pages/sources/audit-texts";
 import type { GeneratedPage } from "../document";
 import { searchControl, selectControl, sidePage, siteLink, textOptions } from "./side-page";
@@ -22,7 +23,7 @@ export function auditPage(tree: InterfaceLanguage, release: string): GeneratedPa
   <p class="side-actions"><a class="more-button" href="${esc(AUDIT_SPREADSHEET)}" download>${esc(t.download)}</a> ${siteLink("#auditTable", t.viewAll)}</p>
   <p class="side-notice">${esc(t.belgradeNotice)} ${siteLink("/belgrade/", t.belgradeMap)} · ${siteLink(t.belgradeRegistryHref, t.belgradeRegistry)} · ${siteLink(`/${root}belgrade/expansion-audit.json`, t.belgradeAudit)}</p>
   <details><summary>${esc(t.coveredHeading)}</summary><ul>${t.covered.map((line) => html`<li>${esc(line)}</li>`)}</ul></details>
-  <div id="summary" class="summary-cards"></div>
+  <div id="summary" class="summary-cards">${pendingSummary(t)}</div>
   <div class="side-filters">
     ${selectControl("city", t.city, textOptions(t.allCities, t.cities))}
     ${selectControl("usage", t.usage, t.usages)}

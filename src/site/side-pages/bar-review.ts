@@ -2,6 +2,7 @@
 import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import { esc, html, safeUrl } from "../../platform/html";
+import { statPills } from "../../side-pages/sources/bar-review-page";
 import { BAR_REVIEW_TEXTS } from "../../side-pages/sources/bar-review-texts";
 import { OUTSIDE } from "../../side-pages/sources/data-text";
 import type { GeneratedPage } from "../document";
@@ -18,7 +19,7 @@ export function barReviewPage(tree: InterfaceLanguage, release: string): Generat
   <h1>${esc(t.heading)}</h1>
   <p class="side-intro">${esc(t.intro)}</p>
   <p class="side-links">${t.outside.map(([text, href]) => html`<a href="${safeUrl(href)}" ${OUTSIDE}>${esc(text)}</a> `)}${siteLink("tbilisi-bars-audit.json", t.download)}</p>
-  <div id="stats" class="pills"></div>
+  <div id="stats" class="pills">${statPills(t)}</div>
   <div class="side-filters">
     <label class="side-control side-search"><input id="query" type="text" aria-label="${esc(t.queryLabel)}" placeholder="${esc(t.queryPlaceholder)}" autocomplete="off"></label>
     <label class="side-control"><select id="scope" aria-label="${esc(t.scopeLabel)}">${t.scopes.map(([value, text]) => html`<option value="${esc(value)}">${esc(text)}</option>`)}</select></label>

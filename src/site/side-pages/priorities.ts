@@ -4,6 +4,7 @@ import type { InterfaceLanguage } from "../../foundation/records";
 import { treePrefix } from "../../foundation/city-settings";
 import { esc, html, safeUrl } from "../../platform/html";
 import { OUTSIDE } from "../../side-pages/sources/data-text";
+import { pendingFigures } from "../../side-pages/sources/priorities-page";
 import { PRIORITIES_TEXTS } from "../../side-pages/sources/priorities-texts";
 import { productName } from "../document";
 import type { GeneratedPage } from "../document";
@@ -29,7 +30,7 @@ export function prioritiesPage(tree: InterfaceLanguage, release: string): Genera
     <a id="map" class="side-map-link" href="/map">${esc(t.openMap)}</a>
   </div>
   <p id="status" class="side-count" role="status"></p>
-  <div id="stats" class="facts"></div>
+  <div id="stats" class="facts">${pendingFigures(t)}</div>
   <p id="gap" class="side-note"></p>
   <table class="side-table">
     <thead><tr><th>${esc(t.columns[0])}</th><th>${esc(t.columns[1])}${productName}</th><th>${esc(t.columns[2])}</th></tr></thead>
