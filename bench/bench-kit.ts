@@ -3,8 +3,8 @@
 export interface BenchResult {
   name: string;
   medianMs: number;
-  /** The figure's unit when it is no duration. */
-  unit?: "MB";
+  /** The figure's unit when it is no duration: megabytes, a score out of 100, a layout-shift score. */
+  unit?: "MB" | "score" | "shift";
   /** What the figure is compared with, e.g. "×9.8 of 2,000". */
   note?: string;
   /** The figure's goal, as a reader would say it ("≤ 1.25× read-and-validate"), and whether it holds. */
@@ -32,6 +32,11 @@ export async function measure(fn: () => unknown, runs = 7): Promise<number> {
     samples.push(performance.now() - t0);
   }
   return median(samples);
+}
+
+/** The goal `text` of a figure, held when `value` is at least `limit`. */
+export function atLeast(value: number, limit: number, text: string): { text: string; holds: boolean } {
+  return { text, holds: value >= limit };
 }
 
 /** The goal `text` of a figure, held when `value` is below `limit`. */

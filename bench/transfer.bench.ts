@@ -8,12 +8,8 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { createHttpServer } from "../server/listen";
-import { createApp } from "../server/app";
-import { serverContext } from "../server/context";
-import { settingsFromEnv } from "../server/settings";
 import { atMost, type BenchResult } from "./bench-kit";
-import { builtSite, largeTbilisi, markDraw, samplePages } from "./browser-kit";
+import { builtSite, largeTbilisi, markDraw, samplePages, serveThroughServer } from "./browser-kit";
 
 const MB = 1024 * 1024;
 
@@ -60,10 +56,7 @@ async function listen(cdp: CDPSession, received: Map<string, Received>): Promise
 
 export async function run(): Promise<BenchResult[]> {
   const dir = largeSite();
-  const app = createApp(serverContext({ ...settingsFromEnv({ PORT: "0" }), siteDir: dir, databasePath: ":memory:" }));
-  const http = createHttpServer(app, "127.0.0.1");
-  await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
-  const base = `http://127.0.0.1:${(http.address() as { port: number }).port}`;
+  const { base, close } = await serveThroughServer(dir);
   const received = new Map<string, Received>();
   try {
     await samplePages(1, async (page) => {
@@ -76,7 +69,7 @@ export async function run(): Promise<BenchResult[]> {
       await page.waitForTimeout(500);
     });
   } finally {
-    http.close();
+    close();
     rmSync(dir, { recursive: true, force: true });
   }
   const answers = [...received.values()];
