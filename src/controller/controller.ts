@@ -423,17 +423,23 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
   } catch {
     // Icons are decoration; a page without them still works.
   }
+  const catalogRead = asked(() => page.ops.loadCatalog());
+  // The place list is asked for at once, beside the catalogue, rather than a round trip later; its
+  // answer is taken only once the catalogue is in, as if it had been asked for then. When the
+  // catalogue fails first, nothing waits for the list, and its failure is no one's to report.
+  const placesRead = asked(() => page.ops.loadPlaces());
+  placesRead.catch(() => {});
   // The catalogue is held aside while the place list loads: a render in that wait (a control, the
   // page-show refresh) would otherwise draw an empty window as "nothing found".
   let catalog: Catalogue;
   try {
-    catalog = await page.ops.loadCatalog();
+    catalog = await catalogRead;
   } catch {
     showLoadFailure(page, host, texts);
     return;
   }
   try {
-    const places = await page.ops.loadPlaces();
+    const places = await placesRead;
     state.places = places.map((place) => ({ ...place, kind: "place" }));
   } catch {
     // The place list only enriches the page: without it the page runs with the places it has.
@@ -443,6 +449,11 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
   } catch {
     showLoadFailure(page, host, texts);
   }
+}
+
+/** The read begun now; a loader that throws at once fails the read like one that fails later. */
+function asked<T>(read: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(read()));
 }
 
 /** Steps after loading: catalogue and events, window, headings, link parameters, map and first drawing. */
