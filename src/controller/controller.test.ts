@@ -216,6 +216,14 @@ describe("start", () => {
     expect([page.state.loadFailed, unhandled.mock.calls.length]).toEqual([true, 0]);
   });
 
+  it("lets the page paint between reading the catalogue, reading the places and drawing", async () => {
+    const { page, ctx } = setup();
+    const calls = stubDrawing(page);
+    ctx.env.yieldToPage = async () => { calls.push(`yield:${page.state.places.length}`); };
+    await page.ops.start();
+    expect(calls).toEqual(["hydrateIcons", "yield:0", "yield:1", "restoreNear", "initMap", "render", "drawOrigin"]);
+  });
+
   it("accepts a place category once the places layer has added its rows", async () => {
     const { page, ctx } = setup({ query: "?category=park" });
     stubDrawing(page);

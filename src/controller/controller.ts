@@ -438,12 +438,18 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
     showLoadFailure(page, host, texts);
     return;
   }
+  // At the catalogue's limit, reading each file and drawing the first view are each a long piece
+  // of work: the page paints and answers input between them rather than after all of them. Both
+  // pauses come before the catalogue is the page's, so no render or reload can come between the
+  // steps that follow.
+  await ctx.env.yieldToPage?.();
   try {
     const places = await placesRead;
     state.places = places.map((place) => ({ ...place, kind: "place" }));
   } catch {
     // The place list only enriches the page: without it the page runs with the places it has.
   }
+  await ctx.env.yieldToPage?.();
   try {
     showCatalogue(page, ctx, host, texts, catalog, steps);
   } catch {
