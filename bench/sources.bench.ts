@@ -1,9 +1,13 @@
-// The all-countries source registry with 2,000 sources and the Tbilisi bar review with 2,000 bars
-// in headless Chromium: the time from a keystroke in the search (and a filter change) to the next
-// frame, which must stay within 50 ms. The registry answers with its count and first screen of
-// cards; the rest of a long result follows a batch a frame.
+// The source pages in headless Chromium. The all-countries source registry with 2,000 sources and
+// the Tbilisi bar review with 2,000 bars: the time from a keystroke in the search (and a filter
+// change) to the next frame, which must stay within 50 ms. The source audit and the London city
+// registry with 20,000 rows each: the time from clearing a search that kept a few rows to the next
+// frame, within 100 ms. Each list answers with its count and first screen; the rest is drawn as
+// the visitor scrolls towards it.
 import type { Page } from "@playwright/test";
-import { generateSample } from "../data/sample";
+import { generateSample, type CitySample } from "../data/sample";
+import { auditRows } from "../data/side-pages/audit";
+import { cityRegistry } from "../data/side-pages/city-registries";
 import { registryEntries } from "../data/side-pages/registry";
 import { seededFraction } from "../src/platform/seeded-random";
 import { atMost, median, type BenchResult } from "./bench-kit";
@@ -13,9 +17,14 @@ const RUNS = 5;
 const COUNT = 2000;
 /** A keystroke must be answered within this. */
 const GOAL_MS = 50;
+/** Rows of the large audit and city registry. */
+const LARGE = 20_000;
+/** Clearing the search shows every row again: it must be answered within this. */
+const CLEAR_GOAL_MS = 100;
+/** Clearings timed on each page load. */
+const CLEARS = 3;
 
-function registryFile(): string {
-  const samples = generateSample({ now: new Date() });
+function registryFile(samples: CitySample[]): string {
   const sources = registryEntries({ seed: 1, samples }, "ru", Math.ceil(COUNT / 8)).slice(0, COUNT);
   return JSON.stringify({ sources });
 }
@@ -50,6 +59,46 @@ function typeInto(page: Page, id: string, text: string): Promise<number> {
   }, [id, text]);
 }
 
+/** `count` rows made from the sample's in turn, each name numbered, as a registry of that length would hold. */
+function repeated(rows: Record<string, unknown>[], count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as Record<string, unknown>;
+    return { ...row, name: `${String(row.name)} ${i + 1}` };
+  });
+}
+
+/** The root tree's audit and the London registry, each with `LARGE` rows. */
+function largeFiles(samples: CitySample[]): { audit: string; london: string } {
+  const ctx = { seed: 1, samples };
+  return {
+    audit: JSON.stringify({ summary: [], rows: repeated(auditRows(ctx, "ru"), LARGE) }),
+    london: JSON.stringify({ sources: repeated(cityRegistry(ctx, "london"), LARGE) }),
+  };
+}
+
+/**
+ * Median time from clearing the search of `#id` to the next frame, each clearing after `query`
+ * had narrowed the rows and the page had come to rest.
+ */
+function clearSearch(page: Page, id: string, query: string): Promise<number> {
+  return page.evaluate(async ([target, typed, clears]) => {
+    const input = document.getElementById(target as string) as HTMLInputElement;
+    const times: number[] = [];
+    for (let i = 0; i < (clears as number); i++) {
+      input.value = typed as string;
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      await new Promise((r) => setTimeout(r, 300));
+      const t0 = performance.now();
+      input.value = "";
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    return times[times.length >> 1] as number;
+  }, [id, query, CLEARS] as const);
+}
+
 /** Time from a select's change to the next frame, averaged over choosing `value` and going back. */
 function choose(page: Page, id: string, value: string): Promise<number> {
   return page.evaluate(async ([target, choice]) => {
@@ -65,13 +114,20 @@ function choose(page: Page, id: string, value: string): Promise<number> {
   }, [id, value]);
 }
 
-export async function run(): Promise<BenchResult[]> {
-  const registry = registryFile();
+/** The median of one timing over the page loads, held when it is at most `limitMs`. */
+function figure<S extends Record<string, number>>(name: string, runs: S[], key: keyof S, limitMs: number): BenchResult {
+  const value = median(runs.map((s) => s[key] as number));
+  return { name, medianMs: value, goal: atMost(value, limitMs, `≤ ${limitMs} ms from the keystroke`) };
+}
+
+/** The registry and the bar review at 2,000 entries: keystrokes and choices. */
+async function keystrokes(samples: CitySample[]): Promise<BenchResult[]> {
+  const registry = registryFile(samples);
   const bars = barFiles();
   const site = await serveSite(builtSite(), (path) => path === "/sources.json" ? registry
     : path === "/places.json" ? bars.places : path === "/tbilisi-bars-audit.json" ? bars.review : null);
   try {
-    const samples = await samplePages(RUNS, async () => undefined, async (page) => {
+    const runs = await samplePages(RUNS, async () => undefined, async (page) => {
       await page.goto(`${site.base}/sources.html`);
       await page.locator("#count").filter({ hasText: `${COUNT} из ${COUNT}` }).waitFor();
       const registrySearch = await typeInto(page, "query", "тбилиси кино");
@@ -82,17 +138,44 @@ export async function run(): Promise<BenchResult[]> {
       const barScope = await choose(page, "scope", "reviewed");
       return { registrySearch, registryCountry, barSearch, barScope };
     });
-    const figure = (name: string, key: keyof (typeof samples)[number]): BenchResult => {
-      const value = median(samples.map((s) => s[key]));
-      return { name, medianMs: value, goal: atMost(value, GOAL_MS, `≤ ${GOAL_MS} ms from the keystroke`) };
-    };
     return [
-      figure(`registry of ${COUNT}: a keystroke in the search → next frame`, "registrySearch"),
-      figure(`registry of ${COUNT}: a country chosen → next frame`, "registryCountry"),
-      figure(`bar review of ${COUNT}: a keystroke in the search → next frame`, "barSearch"),
-      figure(`bar review of ${COUNT}: a scope chosen → next frame`, "barScope"),
+      figure(`registry of ${COUNT}: a keystroke in the search → next frame`, runs, "registrySearch", GOAL_MS),
+      figure(`registry of ${COUNT}: a country chosen → next frame`, runs, "registryCountry", GOAL_MS),
+      figure(`bar review of ${COUNT}: a keystroke in the search → next frame`, runs, "barSearch", GOAL_MS),
+      figure(`bar review of ${COUNT}: a scope chosen → next frame`, runs, "barScope", GOAL_MS),
     ];
   } finally {
     site.close();
   }
+}
+
+/** The audit and the London registry at 20,000 rows: clearing the search. */
+async function clearing(samples: CitySample[]): Promise<BenchResult[]> {
+  const files = largeFiles(samples);
+  const site = await serveSite(builtSite(), (path) => path === "/source-audit-2026-10-08.json" ? files.audit
+    : path === "/london/sources.json" ? files.london : null);
+  const all = LARGE.toString();
+  try {
+    const runs = await samplePages(RUNS, async () => undefined, async (page) => {
+      await page.goto(`${site.base}/sources-audit.html`);
+      await page.locator("#count").filter({ hasText: ` ${all} из ${all} ` }).waitFor({ timeout: 60_000 });
+      const audit = await clearSearch(page, "search", "кино 17");
+      await page.goto(`${site.base}/london/sources.html`);
+      await page.locator("#count").filter({ hasText: `${all} of ${all} ` }).waitFor({ timeout: 60_000 });
+      const city = await clearSearch(page, "search", "digest 17");
+      return { audit, city };
+    });
+    const rows = LARGE.toLocaleString("en");
+    return [
+      figure(`audit with ${rows} rows: clearing the search → next frame`, runs, "audit", CLEAR_GOAL_MS),
+      figure(`city registry with ${rows} rows: clearing the search → next frame`, runs, "city", CLEAR_GOAL_MS),
+    ];
+  } finally {
+    site.close();
+  }
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const samples = generateSample({ now: new Date() });
+  return [...await keystrokes(samples), ...await clearing(samples)];
 }

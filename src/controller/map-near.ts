@@ -1,21 +1,20 @@
 // The search point and its circle: restored from storage or a `near` link, stored, drawn on the
 // map (movable by drag and keys), and chosen in three ways (the device's position, the map's
 // centre, a tap on the map) or dropped for the whole city.
+import type * as Leaflet from "leaflet";
 import { VeloriaSearch } from "../foundation/basemap";
 import { esc, html } from "../platform/html";
 import { define } from "../platform/page";
+import { PAGE_SIZE } from "./controller";
 import type { MapScope } from "./map-scope";
 import { CIRCLE_RADIUS_KM, fragmentPoint, nearRecord, restoreStoredPoint, type LatLngPair } from "./near-point";
 import { CONTROLLER } from "./page-state";
-import type * as Leaflet from "leaflet";
 
 /** Zoom of a chosen point, and the closest zoom a fit may reach. */
 export const POINT_ZOOM = 15;
 /** Geolocation: time limit, and the age of a cached position that is still accepted. */
 const LOCATE_TIMEOUT_MS = 10_000;
 const LOCATE_MAX_AGE_MS = 300_000;
-/** Cards shown after a move of the point. */
-const PAGE_SIZE = 18;
 
 /** Defines `restoreNear` and `persistNear`: the point as stored and as a link gives it. */
 export function registerNearStorage({ page, ctx, host, t }: MapScope): void {

@@ -126,6 +126,28 @@ test.describe("city registries", () => {
     });
   }
 
+  test("a long registry is drawn as the visitor scrolls towards its end; each choice starts from its first screen", async ({ page }) => {
+    const sources = Array.from({ length: 300 }, (_, i) => ({ ...SOURCES[i % SOURCES.length], name: `Source ${i + 1}` }));
+    const all = sources.map((s) => `${s.name} ↗`);
+    await open(page, "/en/london/sources.html", { sources: { sources } });
+    await expect(page.locator("#count")).toHaveText("300 of 300 access points");
+    const drawn = () => names(page).allTextContents();
+    const first = await drawn();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(300);
+    expect(first).toEqual(all.slice(0, first.length));
+    await expect.poll(async () => {
+      await page.mouse.wheel(0, 20_000);
+      return (await drawn()).length;
+    }).toBe(300);
+    expect(await drawn()).toEqual(all);
+    await page.locator("#search").fill("source 29");
+    await expect(names(page)).toHaveText(["Source 29 ↗", ...Array.from({ length: 10 }, (_, i) => `Source ${290 + i} ↗`)]);
+    await page.locator("#search").fill("");
+    await expect(page.locator("#count")).toHaveText("300 of 300 access points");
+    expect(await drawn()).toEqual(all.slice(0, first.length));
+  });
+
   test("hostile texts stay text", async ({ page }) => {
     const sources = HOSTILE.map((text) => ({ name: text, url: text, type: text, city: text, language: text, status: text, importedCount: text,
       checkedAt: text, notes: text, acquisitionMethod: text, researchEvidenceUrl: text }));

@@ -3,6 +3,7 @@
 // file has loaded; a file that fails shows no summary and no table.
 import type { InterfaceLanguage } from "../../foundation/records";
 import { esc, html, safeUrl, type Html } from "../../platform/html";
+import { batchedList } from "./batched-list";
 import { field, httpsLink, numberField, OUTSIDE, PENDING, readJson, textField } from "./data-text";
 import { AUDIT_TEXTS, type AuditTexts } from "./audit-texts";
 
@@ -108,10 +109,11 @@ export function runAuditPage(doc: Document, tree: InterfaceLanguage): void {
     const summary = field(file, "summary");
     byId<HTMLElement>("summary").innerHTML = Array.isArray(summary) ? summary.map((card) => summaryCard(card, t)).join("") : "";
     const held = holdRows(rows, t);
+    const table = batchedList(byId<HTMLElement>("rows"), held, (row) => row.markup);
     const render = () => {
       const kept = keepRows(held, { city: controls.city.value, usage: controls.usage.value, type: controls.type.value, search: controls.search.value });
       count.textContent = `${t.showing}${kept.length}${t.of}${held.length}${t.records}`;
-      byId<HTMLElement>("rows").innerHTML = kept.map((row) => row.markup).join("");
+      table.show(kept);
       byId<HTMLElement>("empty").hidden = kept.length !== 0;
     };
     for (const control of Object.values(controls)) control.oninput = render;

@@ -129,8 +129,10 @@ export function runBarReviewPage(doc: Document, tree: InterfaceLanguage): void {
     const bars = holdBars(places);
     byId<HTMLElement>("stats").innerHTML = statPills(t, bars.length, textField(audit, "added"), reviewed.length);
     loaded = { bars, review: readReview(reviewed) };
+    list.removeAttribute("aria-busy");
     draw();
   }).catch(() => {
+    list.removeAttribute("aria-busy");
     byId<HTMLElement>("stats").innerHTML = "";
     count.textContent = t.failed;
   });

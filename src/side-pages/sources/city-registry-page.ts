@@ -3,6 +3,7 @@
 // failure never leaves a count of zero on the page.
 import { esc, html, safeUrl, type Html } from "../../platform/html";
 import { CITY_REGISTRY_COMMON as C, CITY_REGISTRY_TEXTS } from "./city-registry-texts";
+import { batchedList } from "./batched-list";
 import { asText, field, folded, httpsLink, OUTSIDE, numberField, readJson, textField } from "./data-text";
 import { cityLabel, cityStatusGroup, type RegistryCity } from "./status-vocabulary";
 
@@ -105,10 +106,11 @@ export function runCityRegistryPage(doc: Document, city: RegistryCity): void {
     byId<HTMLElement>("sourceCount").textContent = String(folder.sources.length);
     dates.textContent = `${t.periodBefore}${dayMonthYear(folder.generatedAt)}${t.periodAfter}`;
     const held = holdEntries(folder.sources, city);
+    const table = batchedList(byId<HTMLElement>("rows"), held, (e) => e.row);
     const render = () => {
       const kept = keepEntries(held, { search: search.value, type: type.value, language: language.value, group: status.value });
       byId<HTMLElement>("count").textContent = `${kept.length}${C.of}${held.length}${C.accessPoints}`;
-      byId<HTMLElement>("rows").innerHTML = kept.map((e) => e.row).join("");
+      table.show(kept);
     };
     render();
     search.oninput = render;

@@ -3,13 +3,10 @@
 // draws the empty registry, and the file's arrival draws again with the current choices.
 import type { InterfaceLanguage } from "../../foundation/records";
 import { esc, html, type Html } from "../../platform/html";
+import { batchedList } from "./batched-list";
 import { allCountriesLabel, allCountriesUsed } from "./status-vocabulary";
 import { field, folded, httpsLink, readJson, textField } from "./data-text";
 import { REGISTRY_TEXTS } from "./registry-texts";
-
-/** Cards drawn with the answer to a choice, and in each later frame. */
-const FIRST_CARDS = 48;
-const CARD_BATCH = 240;
 
 /** One source of the registry, read once: what the filters compare and the card it draws. */
 interface HeldSource {
@@ -74,28 +71,15 @@ export function runRegistryPage(doc: Document, tree: InterfaceLanguage, search: 
   const count = doc.getElementById("count") as HTMLElement;
   const list = doc.getElementById("sourceList") as HTMLElement;
   let held: HeldSource[] = [];
-  // Each card is parsed once and moved in and out of the list, so a keystroke costs no parsing.
-  let cards = new Map<HeldSource, Element>();
   const empty = doc.createElement("p");
   empty.className = "registry-empty";
   empty.textContent = t.empty;
-
-  let drawing = 0;
+  let cards = batchedList(list, held, (s) => s.card, empty);
 
   const showRegistry = () => {
     const kept = keepSources(held, { country: country.value, kind: kind.value, query: query.value });
     count.textContent = `${kept.length}${t.of}${held.length}${t.countTail}`;
-    const nodes = kept.length ? kept.map((s) => cards.get(s) as Element) : [empty];
-    // The first screen at once, the rest a batch a frame, so a keystroke is answered at once even
-    // when thousands of cards remain; a newer choice stops the batches of the one before.
-    const draw = ++drawing;
-    list.replaceChildren(...nodes.slice(0, FIRST_CARDS));
-    const more = (from: number) => {
-      if (draw !== drawing || from >= nodes.length) return;
-      list.append(...nodes.slice(from, from + CARD_BATCH));
-      requestAnimationFrame(() => more(from + CARD_BATCH));
-    };
-    requestAnimationFrame(() => more(FIRST_CARDS));
+    cards.show(kept);
   };
 
   const preset = presetCountry(search, tree);
@@ -109,9 +93,7 @@ export function runRegistryPage(doc: Document, tree: InterfaceLanguage, search: 
     const sources = field(file, "sources");
     if (!Array.isArray(sources)) throw new Error("sources.json holds no list of sources");
     held = holdSources(sources, tree);
-    const parsed = doc.createElement("template");
-    parsed.innerHTML = held.map((s) => s.card).join("");
-    cards = new Map(held.map((s, i) => [s, parsed.content.children[i] as Element]));
+    cards = batchedList(list, held, (s) => s.card, empty);
     showRegistry();
   }).catch(() => {
     count.textContent = t.failed;

@@ -25,7 +25,7 @@ export function barReviewPage(tree: InterfaceLanguage, release: string): Generat
     <label class="side-control"><select id="scope" aria-label="${esc(t.scopeLabel)}">${t.scopes.map(([value, text]) => html`<option value="${esc(value)}">${esc(text)}</option>`)}</select></label>
   </div>
   <p id="count" class="side-count" role="status">${esc(t.loading)}</p>
-  <div id="list" class="bar-cards"></div>
+  <div id="list" class="bar-cards" aria-busy="true"></div>
   <button type="button" id="more" class="more-button" hidden>${esc(t.more)}</button>
   <details><summary>${esc(t.verifiedHeading)}</summary><p>${esc(t.verified)}</p></details>
   <details><summary>${esc(t.friendsHeading)}</summary><p>${esc(t.friends)}</p></details>
