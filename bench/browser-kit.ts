@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { generateLarge } from "../data/large";
 import { createApp } from "../server/app";
+import { createHttpServer } from "../server/listen";
 import { serverContext } from "../server/context";
 import { settingsFromEnv } from "../server/settings";
 import { chromiumPath } from "../tests/e2e/chromium-path";
@@ -23,6 +24,9 @@ export function builtSite(): string {
 
 /** The instant every browser benchmark's page starts at: midday of today in Tbilisi. */
 export const BENCH_START = cityMidday("tbilisi");
+
+/** Where a city's benchmark clock starts: `BENCH_START` in Tbilisi, midday of today elsewhere. */
+export const cityStart = (city: CityKey): Date => city === "tbilisi" ? BENCH_START : cityMidday(city);
 
 /** A city with 19,999 events and 19,999 places, dated from `start`. */
 export function largeCity(city: CityKey, start: Date) {
@@ -62,6 +66,14 @@ export async function serveSite(dist: string, answer: DataAnswer): Promise<{ bas
   return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
 }
 
+/** Serves `dir` through the site's own server (its compression, validators and caching) on a free port. */
+export async function serveThroughServer(dir: string): Promise<{ base: string; close: () => void }> {
+  const app = createApp(serverContext({ ...settingsFromEnv({ PORT: "0" }), siteDir: dir, databasePath: ":memory:" }));
+  const http = createHttpServer(app, "127.0.0.1");
+  await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
+  return { base: `http://127.0.0.1:${(http.address() as AddressInfo).port}`, close: () => http.close() };
+}
+
 /** A root page's data files answered with the large city. */
 export function largeDataAnswer(data: { catalogueText: string; placesText: string }): DataAnswer {
   return (path) => (path.endsWith("/events.json") ? data.catalogueText : path.endsWith("/places.json") ? data.placesText : null);
@@ -72,22 +84,26 @@ export interface SampleOptions {
   throttle?: number;
   /** Where the page's clock starts; `BENCH_START` when absent. */
   start?: Date;
+  /** The window's size; 1440×900 when absent. */
+  viewport?: { width: number; height: number };
+  /** The interface language stored before the page loads; Russian when absent. */
+  language?: "ru" | "en";
 }
 
 /**
  * Takes one sample on each of `runs` fresh pages (1440×900, a far device zone, the Russian
- * interface stored, the clock started at `BENCH_START`, nothing outside the machine reached),
- * after `prepare` has set a page up.
+ * interface stored, the clock started at `BENCH_START`, nothing outside the machine reached,
+ * unless `options` say otherwise), after `prepare` has set a page up.
  */
 export async function samplePages<T>(runs: number, prepare: (page: Page) => Promise<unknown>, sample: (page: Page) => Promise<T>, options: SampleOptions = {}): Promise<T[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update"] });
   const samples: T[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, timezoneId: "Pacific/Kiritimati" });
+      const context = await browser.newContext({ viewport: options.viewport ?? { width: 1440, height: 900 }, timezoneId: "Pacific/Kiritimati" });
       const page = await context.newPage();
       await page.route((url) => !url.hostname.startsWith("127.0.0.1"), (route) => route.abort());
-      await page.addInitScript(() => localStorage.setItem("veloria-interface-language", "ru"));
+      await page.addInitScript((language) => localStorage.setItem("veloria-interface-language", language), options.language ?? "ru");
       await startClockAt(page, options.start ?? BENCH_START);
       if (options.throttle && options.throttle > 1) {
         const cdp = await context.newCDPSession(page);
@@ -166,7 +182,7 @@ export async function largeCityFigures<S extends { baseline: number }>(
   figures: [name: string, key: Exclude<keyof S, "baseline">][],
   city: CityKey = "tbilisi",
 ): Promise<BenchResult[]> {
-  const start = city === "tbilisi" ? BENCH_START : cityMidday(city);
+  const start = cityStart(city);
   const site = await serveSite(builtSite(), largeDataAnswer(largeCity(city, start)));
   let samples: S[];
   try {

@@ -1,15 +1,21 @@
 // A map move: the marker layout of a whole city's list, in a phone frame, for 2,000 and 20,000
 // points, spread over the city and clustered in its busy quarters. Near-linear means the
-// 20,000 figure stays within 20 times the 2,000 one.
+// 20,000 figure stays under 20 times the 2,000 one. A single reading of that ratio swings with
+// the machine's load, so both sizes are warmed up and then timed in turns, 61 rounds, and the
+// ratio is that of their medians.
 import { KestinMapLayout, type MarkerPoint } from "../src/foundation/marker-layout";
 import { literalMarkerLayout, markerPointSet, type PointShape } from "../src/foundation/marker-layout-literal.test-helper";
-import { type BenchResult, measure, median, ratio } from "./bench-kit";
+import { type BenchResult, measure, pairedMedians, ratio, under } from "./bench-kit";
 
 const WIDTH = 375;
 const HEIGHT = 667;
 const ZOOM = 14;
 /** The city around the frame, in pixels at this zoom: the frame sees a small part of it. */
 const PAD = 4000;
+/** Ten times the points may cost at most this many times as long. */
+const NEAR_LINEAR = 20;
+/** A page lays out on every move, so the steady state is timed. */
+const PAIRED = { warmups: 30, rounds: 61, scale: 10 };
 
 function cityPoints(shape: PointShape, count: number): MarkerPoint<number>[] {
   return markerPointSet({
@@ -24,44 +30,19 @@ function cityPoints(shape: PointShape, count: number): MarkerPoint<number>[] {
   });
 }
 
-function timeOnce(points: MarkerPoint<number>[]): number {
-  const t0 = performance.now();
-  KestinMapLayout(points, WIDTH, HEIGHT, ZOOM);
-  return performance.now() - t0;
-}
-
-/**
- * Medians of both sizes, their runs taken in turns, so that a busy machine slows both alike and
- * the ratio stays fair. Both are warmed first: a page lays out on every move, so the steady state
- * is what counts, and a cold small run would flatter the ratio.
- */
-function pairedMedians(small: MarkerPoint<number>[], large: MarkerPoint<number>[], rounds: number): [number, number] {
-  for (let i = 0; i < 30; i++) {
-    timeOnce(small);
-    timeOnce(large);
-  }
-  const smallRuns: number[] = [];
-  const largeRuns: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    // A small run is short enough to be swayed by one hiccup: take the median of a few.
-    smallRuns.push(median([timeOnce(small), timeOnce(small), timeOnce(small)]));
-    largeRuns.push(timeOnce(large));
-  }
-  return [median(smallRuns), median(largeRuns)];
-}
-
 export async function run(): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   for (const shape of ["spread", "clustered"] as const) {
     const small = cityPoints(shape, 2000);
     const large = cityPoints(shape, 20000);
-    const [smallMs, largeMs] = pairedMedians(small, large, 21);
+    const [smallMs, largeMs] = pairedMedians(() => KestinMapLayout(small, WIDTH, HEIGHT, ZOOM), () => KestinMapLayout(large, WIDTH, HEIGHT, ZOOM), PAIRED);
     const groups = KestinMapLayout(large, WIDTH, HEIGHT, ZOOM).length;
     results.push({ name: `marker layout, 2,000 ${shape} points`, medianMs: smallMs });
     results.push({
       name: `marker layout, 20,000 ${shape} points`,
       medianMs: largeMs,
-      note: `${ratio(largeMs, smallMs)} of 2,000 (goal under ×20); ${groups} groups`,
+      note: `${ratio(largeMs, smallMs)} of 2,000; ${groups} groups`,
+      goal: under(largeMs / smallMs, NEAR_LINEAR, `under ×${NEAR_LINEAR} of 2,000`),
     });
     // The direct reading, for scale only: at 20,000 points it is too slow to repeat.
     const literalMs = await measure(() => literalMarkerLayout(small, WIDTH, HEIGHT, ZOOM), 5);

@@ -16,7 +16,9 @@ if (files.length === 0) {
     console.log(`\n${file.replace(/\.bench\.ts$/, "")}`);
     for (const r of await mod.run()) {
       const goal = r.goal ? `  [goal ${r.goal.text}: ${r.goal.holds ? "holds" : "MISSED"}]` : "";
-      console.log(`  ${r.name.padEnd(56)} ${r.medianMs.toFixed(2).padStart(10)} ${r.unit ?? "ms"}${r.note ? `  ${r.note}` : ""}${goal}`);
+      // A layout-shift score's goal lies in its third decimal.
+      const value = r.medianMs.toFixed(r.unit === "shift" ? 3 : 2);
+      console.log(`  ${r.name.padEnd(56)} ${value.padStart(10)} ${r.unit ?? "ms"}${r.note ? `  ${r.note}` : ""}${goal}`);
     }
   }
 }

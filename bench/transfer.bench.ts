@@ -8,12 +8,8 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { createHttpServer } from "../server/listen";
-import { createApp } from "../server/app";
-import { serverContext } from "../server/context";
-import { settingsFromEnv } from "../server/settings";
 import { atMost, type BenchResult } from "./bench-kit";
-import { builtSite, largeTbilisi, markDraw, samplePages } from "./browser-kit";
+import { builtSite, largeTbilisi, markDraw, samplePages, serveThroughServer } from "./browser-kit";
 
 const MB = 1024 * 1024;
 
@@ -38,8 +34,11 @@ function largeSite(): string {
   return dir;
 }
 
-/** Listens to the page's network from before it loads; gives what it received by request. */
-async function listen(cdp: CDPSession, received: Map<string, Received>): Promise<void> {
+/**
+ * Listens to the page's network from before it loads; gives what it received by request. An
+ * answer still being read when `done` says the view is complete came after it, and is left out.
+ */
+async function listen(cdp: CDPSession, received: Map<string, Received>, done: () => boolean): Promise<void> {
   const encodings = new Map<string, string>();
   // Room for the large files' bodies, which the browser otherwise drops from its buffer.
   await cdp.send("Network.enable", { maxResourceBufferSize: 200 * MB, maxTotalBufferSize: 400 * MB });
@@ -53,6 +52,7 @@ async function listen(cdp: CDPSession, received: Map<string, Received>): Promise
       const body = Buffer.from(answer.body, answer.base64Encoded ? "base64" : "utf8");
       received.set(event.requestId, { wire: event.encodedDataLength, body: body.byteLength, gzip: gzipSync(body, { level: 6 }).byteLength, encoding });
     }, () => {
+      if (done()) return;
       throw new Error(`the body of an answer (${encoding}, ${event.encodedDataLength} bytes) could not be read`);
     });
   });
@@ -60,23 +60,22 @@ async function listen(cdp: CDPSession, received: Map<string, Received>): Promise
 
 export async function run(): Promise<BenchResult[]> {
   const dir = largeSite();
-  const app = createApp(serverContext({ ...settingsFromEnv({ PORT: "0" }), siteDir: dir, databasePath: ":memory:" }));
-  const http = createHttpServer(app, "127.0.0.1");
-  await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
-  const base = `http://127.0.0.1:${(http.address() as { port: number }).port}`;
+  const { base, close } = await serveThroughServer(dir);
   const received = new Map<string, Received>();
+  let viewed = false;
   try {
     await samplePages(1, async (page) => {
-      await listen(await page.context().newCDPSession(page), received);
+      await listen(await page.context().newCDPSession(page), received, () => viewed);
       await page.addInitScript(markDraw, { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: false });
     }, async (page) => {
       await page.goto(`${base}/map.html`);
       await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.drawn !== undefined, null, { timeout: 120_000 });
       // The bodies of the last answers are read after they finished.
       await page.waitForTimeout(500);
+      viewed = true;
     });
   } finally {
-    http.close();
+    close();
     rmSync(dir, { recursive: true, force: true });
   }
   const answers = [...received.values()];
