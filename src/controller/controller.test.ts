@@ -182,6 +182,48 @@ describe("start", () => {
     expect(page.state).toMatchObject(expected);
   });
 
+  it("asks for the place list before the catalogue is checked, and takes its answer after the catalogue", async () => {
+    const { page, env } = setup();
+    const calls = stubDrawing(page);
+    const seenAtCheck: { asked: string[]; places: number }[] = [];
+    // The catalogue's answer comes late, so the place list has answered before it is checked.
+    wrap(page, "test", "readCatalog", (prev) => async (url: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return prev(url);
+    });
+    wrap(page, "test", "validCatalog", (prev) => (value: unknown) => {
+      seenAtCheck.push({ asked: env.fetch.calls.map((call) => call.url).sort(), places: page.state.places.length });
+      return prev(value);
+    });
+    await page.ops.start();
+    expect(seenAtCheck).toEqual([{ asked: ["events.json", "places.json"], places: 0 }]);
+    expect(page.state.places.map((place) => place.kind)).toEqual(["place"]);
+    expect(calls).toEqual(["hydrateIcons", "restoreNear", "initMap", "render", "drawOrigin"]);
+  });
+
+  it("leaves a place list that fails after a failed catalogue unreported", async () => {
+    const { page, env } = setup({ answers: { "places.json": { network: true } } });
+    stubDrawing(page);
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      await page.ops.start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+    expect(env.fetch.calls.map((call) => call.url)).toEqual(["events.json", "places.json"]);
+    expect([page.state.loadFailed, unhandled.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it("lets the page paint between reading the catalogue, reading the places and drawing", async () => {
+    const { page, ctx } = setup();
+    const calls = stubDrawing(page);
+    ctx.env.yieldToPage = async () => { calls.push(`yield:${page.state.places.length}`); };
+    await page.ops.start();
+    expect(calls).toEqual(["hydrateIcons", "yield:0", "yield:1", "restoreNear", "initMap", "render", "drawOrigin"]);
+  });
+
   it("accepts a place category once the places layer has added its rows", async () => {
     const { page, ctx } = setup({ query: "?category=park" });
     stubDrawing(page);

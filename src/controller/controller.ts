@@ -423,26 +423,43 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
   } catch {
     // Icons are decoration; a page without them still works.
   }
+  const catalogRead = asked(() => page.ops.loadCatalog());
+  // The place list is asked for at once, beside the catalogue, rather than a round trip later; its
+  // answer is taken only once the catalogue is in, as if it had been asked for then. When the
+  // catalogue fails first, nothing waits for the list, and its failure is no one's to report.
+  const placesRead = asked(() => page.ops.loadPlaces());
+  placesRead.catch(() => {});
   // The catalogue is held aside while the place list loads: a render in that wait (a control, the
   // page-show refresh) would otherwise draw an empty window as "nothing found".
   let catalog: Catalogue;
   try {
-    catalog = await page.ops.loadCatalog();
+    catalog = await catalogRead;
   } catch {
     showLoadFailure(page, host, texts);
     return;
   }
+  // At the catalogue's limit, reading each file and drawing the first view are each a long piece
+  // of work: the page paints and answers input between them rather than after all of them. Both
+  // pauses come before the catalogue is the page's, so no render or reload can come between the
+  // steps that follow.
+  await ctx.env.yieldToPage?.();
   try {
-    const places = await page.ops.loadPlaces();
+    const places = await placesRead;
     state.places = places.map((place) => ({ ...place, kind: "place" }));
   } catch {
     // The place list only enriches the page: without it the page runs with the places it has.
   }
+  await ctx.env.yieldToPage?.();
   try {
     showCatalogue(page, ctx, host, texts, catalog, steps);
   } catch {
     showLoadFailure(page, host, texts);
   }
+}
+
+/** The read begun now; a loader that throws at once fails the read like one that fails later. */
+function asked<T>(read: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(read()));
 }
 
 /** Steps after loading: catalogue and events, window, headings, link parameters, map and first drawing. */

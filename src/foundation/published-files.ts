@@ -1,6 +1,6 @@
 // What a published file must be for the pages (and the server, which reads the same files) to take
 // it: the event catalogue and the place list. A file that fails is refused whole, never repaired.
-import { safeUrl } from "../platform/html";
+import { isHttpsAddress } from "../platform/html";
 import type { Catalogue, Place } from "./records";
 
 /** A catalogue holds fewer events than this; the limit keeps the page quick. */
@@ -18,7 +18,7 @@ const isDateText = (value: unknown): boolean => typeof value === "string" && DAT
 
 /** A `sourceUrl` may be absent, null, empty or an absolute https address. */
 function acceptableSourceUrl(value: unknown): boolean {
-  return value === undefined || value === null || value === "" || safeUrl(value) !== "";
+  return value === undefined || value === null || value === "" || isHttpsAddress(value);
 }
 
 /** True when the value is a whole valid catalogue; one bad event refuses it all, nothing is repaired. */

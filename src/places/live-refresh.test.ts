@@ -59,7 +59,6 @@ async function setup(options: Setup = {}) {
   const env = fakeEnv({ answers });
   let now = options.now ?? BEFORE_MIDNIGHT;
   env.clock = { now: () => now, monotonic: () => now };
-  if (options.yieldToPage) env.yieldToPage = options.yieldToPage;
   let tick: (() => void) | null = null;
   env.setInterval = (fn, ms) => {
     expect(ms).toBe(MINUTE);
@@ -94,6 +93,8 @@ async function setup(options: Setup = {}) {
   };
   registerLiveRefresh(page, ctx, host);
   await page.ops.start();
+  // The slices held are a reload's; the start's own pauses have passed.
+  if (options.yieldToPage) env.yieldToPage = options.yieldToPage;
 
   const requests = (url: string) => env.fetch.calls.filter((call) => call.url === url).length;
   return {

@@ -100,7 +100,9 @@ export async function placesPage(options: PlacesPageOptions = {}): Promise<Place
   const local = options.local ?? memoryStorage();
   const env = fakeEnv({ answers, local, now: NOW });
   if (options.slices) {
-    env.yieldToPage = options.slices.yieldToPage;
+    const { yieldToPage } = options.slices;
+    // The start's own pauses, before the catalogue is the page's, pass at once: the slices held are the index's.
+    env.yieldToPage = () => (page.state.catalog === null ? Promise.resolve() : yieldToPage());
     env.clock = { ...env.clock, monotonic: options.slices.monotonic };
   }
   const ctx: ControllerContext = { settings: CITIES[city], tree, lang, family, env };

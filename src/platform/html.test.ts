@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { esc, html, safeUrl } from "./html";
+import { esc, html, isHttpsAddress, safeUrl } from "./html";
 
 /** Strings that try to break out of text, attributes or addresses. */
 export const HOSTILE = [
@@ -35,6 +35,15 @@ describe("safeUrl", () => {
     [null, ""],
   ])("%s gives %j", (value, expected) => {
     expect(safeUrl(value)).toBe(expected);
+  });
+
+  it.each([
+    "https://example.org/a b", "HTTPS://Example.org", " \u0001https://x.org/ ", "ht\ttps://x.org/", "h\nttps:x.org",
+    "https:x.org", "https:", "https://", "https:///x", "https://[::1]/", "https://[::1/", "https://1.2.3.4.5/", "https://999.1.1.1/",
+    "https://a b/", "https://x.org:99999/", "https://%zz/", "https://x.org/%zz", "\u00a0https://x.org/", "https\u0000://x.org",
+    "http://x.org/", "https//x.org", "xhttps://x.org", "javascript:alert(1)", "", 7, null,
+  ])("tells a link from %j as safeUrl does", (value) => {
+    expect(isHttpsAddress(value)).toBe(safeUrl(value) !== "");
   });
 });
 

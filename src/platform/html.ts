@@ -13,6 +13,23 @@ export function esc(value: unknown): Html {
   return String(value).replace(/[&<>"']/g, (ch) => ENTITIES[ch] as string) as Html;
 }
 
+/** What the address parser drops before it reads a scheme: C0 controls and spaces at the ends… */
+const PARSER_EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+/** …and every tab and line break. */
+const PARSER_BREAKS = /[\t\n\r]/g;
+
+/**
+ * True exactly when `safeUrl` gives a link. A catalogue asks this of all its 20,000 addresses at
+ * once, so the scheme is read as the parser would read it and only parsing is asked for, with no
+ * address object made and none written out.
+ */
+export function isHttpsAddress(value: unknown): boolean {
+  if (typeof value !== "string") return false;
+  if (!/^https:/i.test(value.replace(PARSER_EDGES, "").replace(PARSER_BREAKS, ""))) return false;
+  if (typeof URL.canParse === "function") return URL.canParse(value);
+  return safeUrl(value) !== "";
+}
+
 /** An absolute https address, normalised and escaped for markup; otherwise the empty text. */
 export function safeUrl(value: unknown): Html {
   if (typeof value !== "string") return "" as Html;

@@ -56,6 +56,14 @@ async function open(page: Page, o: Open): Promise<void> {
   await page.goto(`${origin}/${mapPagePath(o.city, o.tree)}${o.query ?? ""}`);
 }
 
+/**
+ * Waits until the app shell's live catalogue has been taken (it is stored as it is accepted): the
+ * place list is asked for beside the catalogue, so its request says nothing of the catalogue.
+ */
+async function liveCatalogueTaken(page: Page, city: CityKey): Promise<void> {
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, `${CITIES[city].nearKey}-catalog`);
+}
+
 /** Waits for `start` to finish and reads what the tests check. */
 async function started(page: Page) {
   await page.waitForFunction(() => {
@@ -263,6 +271,7 @@ test.describe("inside the app shell", () => {
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === "/live/moscow/places.json");
     await open(page, { city: "moscow", tree: "ru", appShell: true, extra: (p) => answerAt(p, "/live/moscow/places.json", { hang: true }) });
     await asked;
+    await liveCatalogueTaken(page, "moscow");
     await page.clock.fastForward(4_600);
     expect(await started(page)).toMatchObject({ loadFailed: false, places: ["place-0:place", "place-1:place", "place-2:place", "place-3:place"], visible: liveIds("moscow") });
   });
@@ -271,6 +280,7 @@ test.describe("inside the app shell", () => {
     const asked = page.waitForRequest((r) => r.url().endsWith("/places.json"));
     await open(page, { city: "belgrade", tree: "en", appShell: true, places: { hang: true } });
     await asked;
+    await liveCatalogueTaken(page, "belgrade");
     await page.clock.fastForward(4_600);
     expect(await started(page)).toMatchObject({ loadFailed: false, places: [], visible: liveIds("belgrade") });
   });
