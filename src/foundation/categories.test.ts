@@ -18,11 +18,13 @@ describe("category aliases", () => {
     expect(out?.category).toBe(expected);
   });
 
-  it("copies every event, keeps order and unread fields, and leaves categories and the input alone", () => {
+  it("copies every aliased event, keeps order and unread fields, and leaves categories and the input alone", () => {
     const input = [ev("1", "cinema", ["cinema"]), ev("2", null), ev("3", "music")];
     const out = applyAliases(input, categoryAliases(false));
     expect(out.map((e) => e.id)).toEqual(["1", "2", "3"]);
     expect(out[0]).not.toBe(input[0]);
+    // An event without an alias is not held twice.
+    expect([out[1] === input[1], out[2] === input[2]]).toEqual([true, true]);
     expect(out[0]?.categories).toEqual(["cinema"]);
     expect(out[0]?.extra).toEqual({ kept: true });
     expect(input[0]?.category).toBe("cinema");

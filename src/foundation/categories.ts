@@ -79,11 +79,15 @@ export function categoryAliases(marketAlias: boolean): ReadonlyMap<string, strin
   return new Map([...ALIASES, ["market", "city"]]);
 }
 
-/** A copy of each event with its `category` replaced by its alias; `categories` and order untouched. */
+/**
+ * The events with each `category` that has an alias replaced by it, in a copy of its event;
+ * `categories` and order untouched. An event without an alias is the published record itself:
+ * records are never changed in place, so a copy would only hold the catalogue's events twice.
+ */
 export function applyAliases(events: readonly Event[], aliases: ReadonlyMap<string, string>): Event[] {
   return events.map((event) => {
     const alias = typeof event.category === "string" ? aliases.get(event.category) : undefined;
-    return alias === undefined ? { ...event } : { ...event, category: alias };
+    return alias === undefined ? event : { ...event, category: alias };
   });
 }
 

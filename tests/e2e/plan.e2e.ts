@@ -22,6 +22,9 @@ async function open(page: Page, path: string, language: "ru" | "en", city: "tbil
   await serveJson(page, "/places.json", []);
   await page.goto(path);
   await expect(page.locator("#calendar .day")).toHaveCount(7);
+  // Signed out, the plan account writes the device's plan once it knows so: a tab that saves must
+  // not race that write in another.
+  await page.waitForFunction(() => (window.veloriaPage?.state.planAccount as { ready?: boolean } | undefined)?.ready === true);
 }
 
 const row = (page: Page, title: string) => page.locator("#eventList .event-row", { hasText: title });
