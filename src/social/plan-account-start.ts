@@ -1,8 +1,9 @@
 // The plan account's start-up: ask who is signed in, then show that owner's cached plan and sync
 // it (adding the guest plan when the visitor signed in through the button), or keep the device's own.
+import { readPlan } from "../foundation/categories";
 import { adoptStored, persist, redraw, renderPlan, update, type PlanAccount } from "./plan-account-core";
 import { failureText } from "./plan-account-requests";
-import { applyPending } from "./plan-account-store";
+import { applyPending, readStoredOwner } from "./plan-account-store";
 import { flush } from "./plan-account-sync";
 
 /** Adds the guest plan to the account; the guest plan empties only once the account's copy holds it. */
@@ -59,6 +60,18 @@ async function learnProvider(pa: PlanAccount): Promise<void> {
   }
 }
 
+/**
+ * The device's own plan as storage holds it now, before it is written back: another tab may have
+ * saved since this page read it, its storage event still on its way. It is the guest plan while an
+ * owner is stored, else the plans key; a key that storage does not hold leaves the page's list.
+ */
+function adoptDevicePlan(pa: PlanAccount): void {
+  const { local } = pa.host;
+  const key = readStoredOwner(local, pa.keys.owner) !== null ? pa.keys.guest : pa.keys.plans;
+  if (local.get(key) === null) return;
+  pa.page.state.saved = readPlan((stored) => local.get(stored), key);
+}
+
 /** Once per page: who is signed in decides which plan shows. */
 export async function init(pa: PlanAccount): Promise<void> {
   let identity: unknown;
@@ -71,6 +84,7 @@ export async function init(pa: PlanAccount): Promise<void> {
   if (typeof identity === "string" && identity !== "") {
     startOwner(pa, identity);
   } else if (identity !== undefined) {
+    adoptDevicePlan(pa);
     persist(pa);
     update(pa);
     void learnProvider(pa);

@@ -88,6 +88,21 @@ describe("without an owner", () => {
     expect(p.server.sent()).toEqual(["GET"]);
   });
 
+  it("a tab that learns the visitor is signed out keeps what another tab saved meanwhile, its storage event still on its way", async () => {
+    const local = memoryStorage();
+    const first = accountPage({ local });
+    const second = accountPage({ local });
+    second.account.resolveIdentity(null);
+    await settle();
+    second.page.ops.toggleSave("b");
+    expect(idsAt(second, PLANS)).toEqual(["b"]);
+    first.account.resolveIdentity(null);
+    await settle();
+    expect(idsAt(first, PLANS)).toEqual(["b"]);
+    expect(idsAt(first, GUEST)).toEqual(["b"]);
+    expect(first.ids()).toEqual(["b"]);
+  });
+
   it("with the server's own sign-in routes hides the button and stays on the device", async () => {
     const server = new FakeServer();
     server.provider = "chatgpt";
