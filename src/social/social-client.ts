@@ -39,23 +39,39 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The server's social configuration; any failure to read it is the configuration being unavailable. */
+async function readConfig(social: Social): Promise<SocialConfig> {
+  const { texts } = social;
+  let parsed: unknown;
+  try {
+    const answer = await fetchWithin(social, `${SOCIAL_API}config`, {});
+    if (!answer.ok) throw failure(texts.configUnavailable, answer.status);
+    parsed = JSON.parse(answer.text);
+  } catch {
+    throw failure(texts.configUnavailable);
+  }
+  if (!isObject(parsed)) throw failure(texts.configUnavailable);
+  return parsed as SocialConfig;
+}
+
+/** After a sign-in, puts back the invitation the visitor was answering when it started. */
+function restoreInvitation(social: Social): void {
+  const win = social.host.window;
+  const stored = win.sessionStorage.getItem(RETURN_KEY);
+  if (stored === null) return;
+  win.sessionStorage.removeItem(RETURN_KEY);
+  if (!stored.startsWith("/") || stored.startsWith("//")) return;
+  const origin = win.location.origin;
+  const target = new URL(stored, origin);
+  if (target.origin !== origin || !target.hash.startsWith("#invite=")) return;
+  win.history.replaceState(win.history.state, "", win.location.pathname + target.hash);
+  // The visitor was answering an invitation when the sign-in began: take them back to it.
+  if (!social.dialog.open) void social.views.openFriends();
+}
+
 export function clientOps(social: Social): Pick<Social, "setup" | "call" | "session"> {
   const { state, texts, edition } = social;
-  const win = social.host.window;
   let pending: Promise<SocialConfig> | null = null;
-
-  async function readConfig(): Promise<SocialConfig> {
-    let parsed: unknown;
-    try {
-      const answer = await fetchWithin(social, `${SOCIAL_API}config`, {});
-      if (!answer.ok) throw failure(texts.configUnavailable, answer.status);
-      parsed = JSON.parse(answer.text);
-    } catch {
-      throw failure(texts.configUnavailable);
-    }
-    if (!isObject(parsed)) throw failure(texts.configUnavailable);
-    return parsed as SocialConfig;
-  }
 
   /** The hosted client of a configuration; only a ready "supabase" one has address and key to use. */
   async function hostedClient(config: SocialConfig) {
@@ -66,20 +82,6 @@ export function clientOps(social: Social): Pick<Social, "setup" | "call" | "sess
     } catch {
       throw failure(texts.configUnavailable);
     }
-  }
-
-  /** After a sign-in, puts back the invitation the visitor was answering when it started. */
-  function restoreInvitation(): void {
-    const stored = win.sessionStorage.getItem(RETURN_KEY);
-    if (stored === null) return;
-    win.sessionStorage.removeItem(RETURN_KEY);
-    if (!stored.startsWith("/") || stored.startsWith("//")) return;
-    const origin = win.location.origin;
-    const target = new URL(stored, origin);
-    if (target.origin !== origin || !target.hash.startsWith("#invite=")) return;
-    win.history.replaceState(win.history.state, "", win.location.pathname + target.hash);
-    // The visitor was answering an invitation when the sign-in began: take them back to it.
-    if (!social.dialog.open) void social.views.openFriends();
   }
 
   /** Sends one request of the interface; rejects with the service text when no answer comes. */
@@ -97,9 +99,9 @@ export function clientOps(social: Social): Pick<Social, "setup" | "call" | "sess
   }
 
   async function initializeAccount(): Promise<SocialConfig> {
-    const config = await readConfig();
+    const config = await readConfig(social);
     const auth = await hostedClient(config);
-    if (auth && (await auth.session())) restoreInvitation();
+    if (auth && (await auth.session())) restoreInvitation(social);
     state.config = config;
     state.auth = auth;
     return config;
