@@ -2,11 +2,12 @@
 // 19,999 places) with the CPU slowed four times, as a mid-range phone is: the total blocking time
 // of the first 10 s (what every long task holds the page beyond 50 ms, counted up to 10 s after
 // the navigation began) and the longest task that starts in them. Each figure is the median of
-// three loads.
-import type { Page } from "@playwright/test";
+// three loads, in a browser without the driver's network recording (see bare-browser.ts).
 import type { CityKey } from "../src/foundation/records";
+import { BareBrowser, type BarePage } from "./bare-browser";
 import { atMost, median, type BenchResult } from "./bench-kit";
-import { builtSite, cityStart, largeCity, largeDataAnswer, samplePages, serveSite } from "./browser-kit";
+import { builtSite, cityStart, largeCity, largeDataAnswer, serveSite } from "./browser-kit";
+import { cityClockScript } from "./city-clock";
 
 const RUNS = 3;
 /** A mid-range phone runs script about four times slower than this machine. */
@@ -38,11 +39,20 @@ interface Sample {
   longest: number;
 }
 
-async function onePageLoad(page: Page, url: string): Promise<Sample> {
-  await page.goto(url);
+/** The interface language the other browser figures store: Russian. */
+function storeLanguage(): void {
+  localStorage.setItem("veloria-interface-language", "ru");
+}
+
+const pause = (ms: number) => new Promise((resume) => setTimeout(resume, ms));
+
+async function onePageLoad(page: BarePage): Promise<Sample> {
   // Polled rarely, so the measuring itself adds little to the page's own work.
-  await page.waitForFunction((end) => performance.now() > end, WINDOW_MS + 500, { timeout: 60_000, polling: 1_000 });
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
+  for (let waited = 0; (await page.evaluate<number>("performance.now()")) <= WINDOW_MS + 500; waited += 1_000) {
+    if (waited > 60_000) throw new Error("the page did not run for the measured stretch");
+    await pause(1_000);
+  }
+  const tasks = await page.evaluate<[number, number][]>("window.__longTasks");
   const early = tasks.filter(([start]) => start < WINDOW_MS);
   return {
     blocking: early.reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(start + duration, WINDOW_MS) - start - BLOCKING_FROM_MS), 0),
@@ -55,10 +65,19 @@ export async function run(): Promise<BenchResult[]> {
   for (const [city, name, path] of MAP_PAGES) {
     const start = cityStart(city);
     const site = await serveSite(builtSite(), largeDataAnswer(largeCity(city, start)));
-    let samples: Sample[];
+    const browser = await BareBrowser.launch();
+    const samples: Sample[] = [];
     try {
-      samples = await samplePages(RUNS, (page) => page.addInitScript(recordLongTasks), (page) => onePageLoad(page, `${site.base}${path}`), { throttle: THROTTLE, start });
+      for (let i = 0; i < RUNS; i++) {
+        const page = await browser.open(`${site.base}${path}`, {
+          throttle: THROTTLE, viewport: { width: 1440, height: 900 }, timezoneId: "Pacific/Kiritimati",
+          initScripts: [{ script: storeLanguage }, { script: cityClockScript, arg: start.getTime() }, { script: recordLongTasks }],
+        });
+        samples.push(await onePageLoad(page));
+        await page.close();
+      }
     } finally {
+      await browser.close();
       site.close();
     }
     const at = `CPU ×${THROTTLE}, ${name}, 19,999 + 19,999`;

@@ -25,22 +25,26 @@ export function cityMidday(city: CityKey, now = Date.now()): Date {
 }
 
 /**
- * Starts the page's wall clock at `start` and lets it run on from there. Only `Date` is shifted:
- * `performance.now` and the timers stay the browser's own, so the timings stay real.
+ * A page's init script that starts its wall clock at `startMs` and lets it run on from there.
+ * Only `Date` is shifted: `performance.now` and the timers stay the browser's own, so the timings
+ * stay real. Runs in the page, so it holds everything it needs.
  */
-export async function startClockAt(page: Page, start: Date): Promise<void> {
-  await page.addInitScript((startMs: number) => {
-    const RealDate = Date;
-    const offset = startMs - RealDate.now();
-    class CityDate extends RealDate {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(RealDate.now() + offset);
-        else super(...(args as [string]));
-      }
-      static override now(): number {
-        return RealDate.now() + offset;
-      }
+export function cityClockScript(startMs: number): void {
+  const RealDate = Date;
+  const offset = startMs - RealDate.now();
+  class CityDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...(args as [string]));
     }
-    (window as unknown as { Date: DateConstructor }).Date = CityDate as DateConstructor;
-  }, start.getTime());
+    static override now(): number {
+      return RealDate.now() + offset;
+    }
+  }
+  (window as unknown as { Date: DateConstructor }).Date = CityDate as DateConstructor;
+}
+
+/** Starts the page's wall clock at `start` (`cityClockScript`). */
+export async function startClockAt(page: Page, start: Date): Promise<void> {
+  await page.addInitScript(cityClockScript, start.getTime());
 }
