@@ -1,18 +1,25 @@
 // Reading the event catalogue: the copy beside the page, and inside the app shell also the stored
 // copy and the live copy that the shell answers, chosen by their `generatedAt` stamps.
-import { fetchJson, type Env } from "../platform/env";
+import { fetchText, type Env } from "../platform/env";
 import { define } from "../platform/page";
 import { shareTextsLater } from "../platform/shared-texts";
 import { validCatalog } from "../foundation/published-files";
 import type { Catalogue } from "../foundation/records";
 import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 
-/** Reads one catalogue file; fails on a late, unsuccessful, non-JSON or invalid answer. */
+/**
+ * Reads one catalogue file; fails on a late, unsuccessful, non-JSON or invalid answer. Reading,
+ * parsing and checking a file at the catalogue's limit each take a long moment on a phone, so
+ * the page paints and answers input between them.
+ */
 export async function readCatalog(
   env: Env, url: string, timeoutMs: number, valid: (value: unknown) => boolean = validCatalog,
 ): Promise<Catalogue> {
-  // The abort timer of fetchJson covers the body too, and is cleared whatever the outcome.
-  const value = await fetchJson(env.fetch, url, timeoutMs);
+  // The abort timer of fetchText covers the body too, and is cleared whatever the outcome.
+  const text = await fetchText(env.fetch, url, timeoutMs);
+  await env.yieldToPage?.();
+  const value: unknown = JSON.parse(text);
+  await env.yieldToPage?.();
   if (!valid(value)) throw new Error(`${url} is not a valid catalogue`);
   return value as Catalogue;
 }

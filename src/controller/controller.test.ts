@@ -216,12 +216,20 @@ describe("start", () => {
     expect([page.state.loadFailed, unhandled.mock.calls.length]).toEqual([true, 0]);
   });
 
-  it("lets the page paint between reading the catalogue, reading the places and drawing", async () => {
+  it("lets the page paint between reading the catalogue, reading the places, working out availability and drawing", async () => {
     const { page, ctx } = setup();
     const calls = stubDrawing(page);
-    ctx.env.yieldToPage = async () => { calls.push(`yield:${page.state.places.length}`); };
+    ctx.env.yieldToPage = async () => {
+      calls.push(`yield:${page.state.places.length}:${page.state.catalog === null ? "held" : "shown"}`);
+    };
     await page.ops.start();
-    expect(calls).toEqual(["hydrateIcons", "yield:0", "yield:1", "restoreNear", "initMap", "render", "drawOrigin"]);
+    // Each file is read, parsed and checked in pauses of its own (the two reads interleave before
+    // the places are the page's). The catalogue stays aside until the first drawing, so a render
+    // while the page paints draws nothing; the drawing then pauses between its own steps.
+    expect(calls).toEqual([
+      "hydrateIcons", ...Array(5).fill("yield:0:held"), "yield:1:held", "yield:1:held",
+      "restoreNear", "initMap", "yield:1:shown", "render", "yield:1:shown", "drawOrigin",
+    ]);
   });
 
   it("accepts a place category once the places layer has added its rows", async () => {

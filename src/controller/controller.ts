@@ -12,7 +12,8 @@ import { createPage, define } from "../platform/page";
 import { registerCatalogLoading } from "./catalog-loader";
 import { CONTROLLER, type ControllerContext, type MapPage, type MapState } from "./page-state";
 import { CORE_TEXTS, type CoreTexts } from "./texts";
-import type { ListTools } from "./list-filters";
+import { selectedDates, type ListTools } from "./list-filters";
+import { prepareFirstView } from "./idle-preparation";
 import { rememberedVisibleList } from "./remembered-list";
 import { cycleSort, selectedVisit, type SortStep } from "./visible";
 
@@ -140,6 +141,8 @@ export interface StartSteps {
   linkParams?(params: URLSearchParams): void;
   /** After the first drawing (the map, the list and the search point), before the organizer link. */
   drawn?(): void;
+  /** How the first drawing pauses between its steps; the environment's yield when absent. */
+  pause?(): Promise<void>;
 }
 
 const SORT_MESSAGE: Record<SortStep, keyof CoreTexts> = {
@@ -451,7 +454,7 @@ async function start(page: MapPage, ctx: ControllerContext, host: PageHost, text
   }
   await ctx.env.yieldToPage?.();
   try {
-    showCatalogue(page, ctx, host, texts, catalog, steps);
+    await showCatalogue(page, ctx, host, texts, catalog, steps);
   } catch {
     showLoadFailure(page, host, texts);
   }
@@ -462,12 +465,15 @@ function asked<T>(read: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(read()));
 }
 
-/** Steps after loading: catalogue and events, window, headings, link parameters, map and first drawing. */
-function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts, catalog: Catalogue, steps: StartSteps): void {
+/**
+ * Steps after loading: catalogue and events, window, headings, link parameters, map and first
+ * drawing. The catalogue becomes the page's only once the availability that the first drawing
+ * reads is worked out, in slices: a render in that wait draws nothing, as while the files load.
+ */
+async function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, texts: CoreTexts, catalog: Catalogue, steps: StartSteps): Promise<void> {
   const { settings } = ctx;
   const state = page.state;
   const doc = host.doc;
-  state.catalog = catalog;
   state.events = applyAliases(catalog.events, categoryAliases(settings.marketAlias));
   state.dates = windowDates(page.ops.today());
 
@@ -502,12 +508,27 @@ function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHost, te
   }
   steps.linkParams?.(params);
 
+  await prepareFirstView(state.events, firstViewDates(state), ctx.env);
+  state.catalog = catalog;
   invoke(page, "restoreNear");
   invoke(page, "initMap");
+  // The map with its markers, the list and the search point are each a long moment on a phone:
+  // the page paints between them. Each step draws from the state, so a render that comes in
+  // between only draws what the next step draws again.
+  const pause = steps.pause ?? ctx.env.yieldToPage;
+  await pause?.();
   invoke(page, "render");
+  await pause?.();
   invoke(page, "drawOrigin");
   steps.drawn?.();
   if (params.get("organizer") === "1") doc?.getElementById("organizerButton")?.click();
+}
+
+/** The sets of dates the first list reads: the selected day or window, and a line's whole span. */
+function firstViewDates(state: MapPage["state"]): (readonly string[])[] {
+  const sets = [selectedDates(state.dates, state.day)];
+  if (state.day === -1 && state.catalogDates) sets.push(state.catalogDates);
+  return sets;
 }
 
 /**

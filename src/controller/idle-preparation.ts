@@ -3,6 +3,8 @@
 // event's availability on every set of dates the page can select.
 import type { Listing } from "../foundation/records";
 import { availabilityEnd } from "../foundation/time-model";
+import type { Env } from "../platform/env";
+import { SlicedWork } from "../platform/slices";
 import { chipRows } from "./day-strip";
 import { selectedDates } from "./list-filters";
 import { asLayer, otherLayer, whenIdle } from "./other-layer";
@@ -11,6 +13,24 @@ import { prepareLatestUntils } from "./remembered-list";
 
 /** Events per slice of the idle availability work: a few milliseconds each, on a phone too. */
 const AVAILABILITY_SLICE = 1000;
+
+/** Events per step of the availability worked out before the first drawing. */
+const FIRST_VIEW_STEP = 100;
+
+/**
+ * Works out each event's availability on the sets of dates the first drawing reads, in slices
+ * that yield to the page, so that drawing finds it known. At the catalogue's limit this is the
+ * longest part of the first list (over half a second on a phone for a long window).
+ */
+export function prepareFirstView(events: readonly Listing[], dateSets: readonly (readonly string[])[], env: Pick<Env, "yieldToPage" | "clock">): Promise<void> {
+  function* steps(): Generator<void, void> {
+    for (let from = 0; from < events.length; from += FIRST_VIEW_STEP) {
+      prepareLatestUntils(events, dateSets, availabilityEnd, from, from + FIRST_VIEW_STEP);
+      yield;
+    }
+  }
+  return new SlicedWork(steps()).run(env.yieldToPage, () => env.clock.monotonic());
+}
 
 const sameSets = (a: readonly (readonly string[])[], b: readonly (readonly string[])[]): boolean =>
   a.length === b.length && a.every((set, i) => set === b[i]);

@@ -4,7 +4,7 @@ import { livePath } from "../controller/catalog-loader";
 import type { ControllerContext, MapPage } from "../controller/page-state";
 import { isRecord, unpackPlaces, validPlaceList } from "../foundation/published-files";
 import type { Place } from "../foundation/records";
-import { fetchJson, withinTime, type Env } from "../platform/env";
+import { fetchJson, responseText, withinTime, type Env } from "../platform/env";
 import { define } from "../platform/page";
 
 /** The version of the stored place list; any other stored version is ignored. */
@@ -43,11 +43,17 @@ export interface PlaceSources {
 /** The first read of the copy beside the page is abandoned after this, apart from the live read's own limit. */
 export const PLACES_READ_TIMEOUT_MS = 4_500;
 
-/** The copy beside the page, unpacked; an invalid copy counts as an empty one. */
+/**
+ * The copy beside the page, unpacked; an invalid copy counts as an empty one. The page paints
+ * between reading, parsing and checking it, as it does for the catalogue.
+ */
 async function readPageCopy(env: Env, signal: AbortSignal): Promise<Place[]> {
   const response = await env.fetch("places.json", { signal });
   if (!response.ok) throw new Error(`places.json answered ${response.status}`);
-  const unpacked = unpackPlaces(JSON.parse(await response.text()) as unknown);
+  const text = await responseText(response);
+  await env.yieldToPage?.();
+  const unpacked = unpackPlaces(JSON.parse(text) as unknown);
+  await env.yieldToPage?.();
   return validPlaceList(unpacked) ? unpacked : [];
 }
 

@@ -110,7 +110,9 @@ export async function placesPage(options: PlacesPageOptions = {}): Promise<Place
   const search = options.search ?? "";
   const dialogHost: DialogHost = { doc: document, scrollToTop: () => {}, reload: () => {}, onStorageChange: () => {} };
   const london = CITIES[city].line === "london";
-  registerCore(page, ctx, { doc: document, search: () => search, scrollToTop: () => {} }, london ? lineStartSteps(page) : {});
+  // The first drawing's own pauses pass at once, as the start's do before it.
+  const steps = { ...(london ? lineStartSteps(page) : {}), pause: () => Promise.resolve() };
+  registerCore(page, ctx, { doc: document, search: () => search, scrollToTop: () => {} }, steps);
   registerList(page, ctx);
   registerMap(page, ctx, {
     doc: document, hash: () => options.hash ?? "", dropFragment: () => {}, windowWidth: () => 1024, geolocation: () => null,

@@ -80,23 +80,46 @@ export class FetchTimeout extends Error {
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 /**
- * Reads a same-origin address as JSON without caching; the abort timer covers the body as well
- * as the headers. Rejects on a non-2xx status, a time-out or text that is not JSON.
+ * The body as text, decoded piece by piece as it arrives. A large file read whole is decoded in one
+ * task of its own once its last byte is in (a third of a second for a 15 MB file on a phone); in
+ * pieces, each is decoded in the task that delivers it. A body that is not a stream is read whole.
  */
-export async function fetchJson(fetcher: FetchLike, url: string, timeoutMs: number, init: RequestInit = {}): Promise<unknown> {
+export async function responseText(response: Response): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
+}
+
+/**
+ * Reads a same-origin address as text without caching; the abort timer covers the body as well
+ * as the headers. Rejects on a non-2xx status or a time-out.
+ */
+export async function fetchText(fetcher: FetchLike, url: string, timeoutMs: number, init: RequestInit = {}): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetcher(url, { cache: "no-store", ...init, signal: controller.signal });
     if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-    const text = await response.text();
-    return JSON.parse(text) as unknown;
+    return await responseText(response);
   } catch (error) {
     if (controller.signal.aborted) throw new FetchTimeout(url, timeoutMs);
     throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** `fetchText` read as JSON: rejects as it does, and on text that is not JSON. */
+export async function fetchJson(fetcher: FetchLike, url: string, timeoutMs: number, init: RequestInit = {}): Promise<unknown> {
+  return JSON.parse(await fetchText(fetcher, url, timeoutMs, init)) as unknown;
 }
 
 /**
