@@ -382,6 +382,26 @@ describe("renderMap", () => {
     expect(pins().map((pin) => pin.className)).toEqual(["compact-pin cluster"]);
   });
 
+  it("the first markers follow the frame of the first list; a move before that list works out none", () => {
+    const frames: Frames = { input: false, waiting: [] };
+    const { page, lists, ops } = setup({ frames });
+    page.ops.initMap();
+    const events = [at(page, "a", 0, 0), at(page, "b", 50, 50)];
+    lists.city = events;
+    // Without a circle the map shows the list itself.
+    page.state.radius = 0;
+    page.state.map?.fire("moveend");
+    expect([ops.visible.mock.calls.length, frames.waiting.length, pins().length]).toEqual([0, 1, 0]);
+    // The first list's drawing replaces the move's, and waits for the frame too.
+    page.ops.renderMap(events.slice(0, 1));
+    expect(pins()).toHaveLength(0);
+    for (const work of frames.waiting.splice(0)) work();
+    expect([ops.visible.mock.calls.length, pins().map((pin) => pin.getAttribute("aria-label"))]).toEqual([0, ["Title a"]]);
+    // Once drawn, a move draws at once.
+    page.state.map?.fire("moveend");
+    expect([frames.waiting.length, pins().length]).toEqual([0, 1]);
+  });
+
   it("a switch of the layer by input draws its markers after the next frame, the counts at once; other drawings at once", () => {
     const frames: Frames = { input: false, waiting: [] };
     const { page, lists } = setup({ frames });
@@ -390,6 +410,8 @@ describe("renderMap", () => {
     const places = [at(page, "p", 100, 0), at(page, "q", -100, 0)];
     lists.city = events;
     page.ops.renderMap(events);
+    // The first markers wait for the frame of the first list.
+    for (const work of frames.waiting.splice(0)) work();
     expect(pins()).toHaveLength(1);
 
     // The switch: the count lines now, the markers once the frame is painted.

@@ -104,9 +104,26 @@ class MapMarkers {
     });
   }
 
-  /** The last list drawn again for the map's new frame (or the page's list, before any). */
+  /**
+   * The last list drawn again for the map's new frame (or the page's list, before any). The map's
+   * first moves come before the first list is drawn, which hands the markers their list: until
+   * then, a move only asks for a drawing after the next frame, which that list's drawing replaces.
+   */
   redraw(): void {
-    this.scope.page.ops.renderMap(this.frames.current?.list ?? this.scope.page.ops.visible());
+    const { page, host } = this.scope;
+    const draw = () => page.ops.renderMap(this.frames.current?.list ?? page.ops.visible());
+    if (!host.afterNextPaint || this.frames.current || this.drawnLayer !== null) {
+      draw();
+      return;
+    }
+    const map = page.state.map;
+    const later = () => {
+      if (this.deferred !== later || !map || !onPage(page, map)) return;
+      this.deferred = null;
+      draw();
+    };
+    this.deferred = later;
+    host.afterNextPaint(later);
   }
 
   /** Draws `list`, now or, for a switch of the layer asked for by a tap or a key, just after the next frame. */
@@ -130,8 +147,10 @@ class MapMarkers {
     };
     // A switch of the layer replaces every marker, the heaviest drawing there is. Asked for by a
     // tap or a key, it follows the frame that shows the new list and the pressed switch; a later
-    // drawing replaces it, and one asked for otherwise (a move, a refresh) is done at once.
-    if (host.afterNextPaint && host.handlingInput?.() && (this.deferred || drawnFor !== this.drawnLayer)) {
+    // drawing replaces it, and one asked for otherwise (a move, a refresh) is done at once. The
+    // first markers follow the frame that shows the first cards, in the same way.
+    const first = this.drawnLayer === null;
+    if (host.afterNextPaint && (first || (host.handlingInput?.() && (this.deferred || drawnFor !== this.drawnLayer)))) {
       const later = () => {
         if (this.deferred === later && onPage(page, map)) draw();
       };
