@@ -228,7 +228,7 @@ describe("start", () => {
     // while the page paints draws nothing; the drawing then pauses between its own steps.
     expect(calls).toEqual([
       "hydrateIcons", ...Array(5).fill("yield:0:held"), "yield:1:held", "yield:1:held",
-      "restoreNear", "initMap", "yield:1:shown", "render", "yield:1:shown", "drawOrigin",
+      "restoreNear", "initMap", "yield:1:shown", "yield:1:shown", "render", "yield:1:shown", "drawOrigin",
     ]);
   });
 

@@ -392,9 +392,11 @@ describe("renderMap", () => {
     page.state.radius = 0;
     page.state.map?.fire("moveend");
     expect([ops.visible.mock.calls.length, frames.waiting.length, pins().length]).toEqual([0, 1, 0]);
-    // The first list's drawing replaces the move's, and waits for the frame too.
+    // The first list's drawing replaces the move's, and waits for the frame too: its layout one
+    // frame, its markers the next.
     page.ops.renderMap(events.slice(0, 1));
-    expect(pins()).toHaveLength(0);
+    for (const work of frames.waiting.splice(0)) work();
+    expect([frames.waiting.length, pins().length]).toEqual([1, 0]);
     for (const work of frames.waiting.splice(0)) work();
     expect([ops.visible.mock.calls.length, pins().map((pin) => pin.getAttribute("aria-label"))]).toEqual([0, ["Title a"]]);
     // Once drawn, a move draws at once.
@@ -410,8 +412,8 @@ describe("renderMap", () => {
     const places = [at(page, "p", 100, 0), at(page, "q", -100, 0)];
     lists.city = events;
     page.ops.renderMap(events);
-    // The first markers wait for the frame of the first list.
-    for (const work of frames.waiting.splice(0)) work();
+    // The first markers wait for the frames after the first list.
+    while (frames.waiting.length > 0) frames.waiting.shift()?.();
     expect(pins()).toHaveLength(1);
 
     // The switch: the count lines now, the markers once the frame is painted.

@@ -117,13 +117,10 @@ class MapMarkers {
       return;
     }
     const map = page.state.map;
-    const later = () => {
-      if (this.deferred !== later || !map || !onPage(page, map)) return;
+    if (map) this.later(map, () => {
       this.deferred = null;
       draw();
-    };
-    this.deferred = later;
-    host.afterNextPaint(later);
+    });
   }
 
   /** Draws `list`, now or, for a switch of the layer asked for by a tap or a key, just after the next frame. */
@@ -143,22 +140,38 @@ class MapMarkers {
     const drawnFor = state.layer;
     const draw = () => {
       this.deferred = null;
-      this.draw(map, widget, layer, shown, drawnFor);
+      this.place(map, widget, layer, shown, drawnFor, this.pinsOf(map, shown, drawnFor));
     };
     // A switch of the layer replaces every marker, the heaviest drawing there is. Asked for by a
     // tap or a key, it follows the frame that shows the new list and the pressed switch; a later
-    // drawing replaces it, and one asked for otherwise (a move, a refresh) is done at once. The
-    // first markers follow the frame that shows the first cards, in the same way.
-    const first = this.drawnLayer === null;
-    if (host.afterNextPaint && (first || (host.handlingInput?.() && (this.deferred || drawnFor !== this.drawnLayer)))) {
-      const later = () => {
-        if (this.deferred === later && onPage(page, map)) draw();
-      };
-      this.deferred = later;
-      host.afterNextPaint(later);
+    // drawing replaces it, and one asked for otherwise (a move, a refresh) is done at once.
+    if (host.afterNextPaint && host.handlingInput?.() && (this.deferred || drawnFor !== this.drawnLayer)) {
+      this.later(map, draw);
+      return;
+    }
+    // The first markers follow the frame that shows the first cards; at the catalogue's limit
+    // their layout and their drawing are each a long moment on a phone, so each has a frame.
+    if (host.afterNextPaint && this.drawnLayer === null) {
+      this.later(map, () => {
+        const pins = this.pinsOf(map, shown, drawnFor);
+        this.later(map, () => {
+          this.deferred = null;
+          this.place(map, widget, layer, shown, drawnFor, pins);
+        });
+      });
       return;
     }
     draw();
+  }
+
+  /** Runs `work` just after the next frame, unless a later drawing has replaced it by then. */
+  private later(map: Leaflet.Map, work: () => void): void {
+    const { page, host } = this.scope;
+    const waiting = () => {
+      if (this.deferred === waiting && onPage(page, map)) work();
+    };
+    this.deferred = waiting;
+    host.afterNextPaint?.(waiting);
   }
 
   /** Around a circle: how many listings are on the map and how many of them are nearby. */
@@ -173,8 +186,8 @@ class MapMarkers {
     if (page.state.layer === "events") setChangedText(this.scope, "resultCount", `${page.ops.eventCount(items.length)} · ${focused}${t.nearby}`);
   }
 
-  /** Draws the markers of `shown` for the map's frame now, as they look on `layerName`. */
-  private draw(map: Leaflet.Map, widget: Widget, layer: Leaflet.LayerGroup, shown: Framed, layerName: string): void {
+  /** The markers of `shown` for the map's frame now, as they look on `layerName`. */
+  private pinsOf(map: Leaflet.Map, shown: Framed, layerName: string): Pin[] {
     const { page, t } = this.scope;
     const size = map.getSize();
     const groups = this.frames.pointsOf(shown).groups(map, size.x, size.y);
@@ -193,6 +206,11 @@ class MapMarkers {
       const mode: MarkerMode = shown.context ? (group.focus ? "focus" : "context") : "plain";
       drawn.push({ lat: first.lat, lng: first.lng, view: markerView(group, mode, drawing), items: group.items });
     }
+    return drawn;
+  }
+
+  /** Puts `drawn`, the markers of `shown` on `layerName`, on the map. */
+  private place(map: Leaflet.Map, widget: Widget, layer: Leaflet.LayerGroup, shown: Framed, layerName: string, drawn: Pin[]): void {
     this.pins.draw(widget, layer, drawn);
     this.drawnLayer = layerName;
     this.preparation.after(map, shown);

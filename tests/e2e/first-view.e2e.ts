@@ -28,6 +28,8 @@ async function openFirstView(page: Page, city: CityKey, tree: InterfaceLanguage,
   await serveJson(page, "/places.json", sample.places[tree]);
   await page.goto(mapPagePath(city, tree));
   await expect(page.locator("#eventList .event-row").first()).toBeVisible();
+  // The markers follow the frames after the first cards.
+  await expect(page.locator("#map .leaflet-marker-pane > :not(.search-origin)").first()).toBeAttached();
   return sample;
 }
 

@@ -140,12 +140,12 @@ for (const city of LINE) {
 
 test("the map page of a folder is the same page, and the tooltips keep the 12-hour clock", async ({ page }) => {
   await open(page, { city: "palo-alto", tree: "ru", query: "", radius: 0 });
-  const tooltip = await page.evaluate(() => {
+  // The markers follow the frames after the first cards.
+  await expect.poll(() => page.evaluate(() => {
     const p = window.veloriaPage as NonNullable<typeof window.veloriaPage>;
     const layers = p.state.markers?.getLayers() ?? [];
     return layers.map((layer) => String((layer as unknown as { getTooltip(): { getContent(): unknown } | undefined }).getTooltip()?.getContent() ?? "")).join("|");
-  });
-  expect(tooltip).toMatch(/ · \d{1,2}:\d{2} (am|pm)/);
+  })).toMatch(/ · \d{1,2}:\d{2} (am|pm)/);
 });
 
 test.describe("the span's edge cases", () => {
