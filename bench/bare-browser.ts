@@ -16,6 +16,14 @@ interface Message {
   error?: { message: string };
 }
 
+/**
+ * The text of an init script that runs `script(arg)`. The benches run through a compiler that
+ * names functions and classes with a helper of its own, which the page lacks: it is given one.
+ */
+export function scriptSource(script: (arg: never) => void, arg?: unknown): string {
+  return `(() => { const __name = (target) => target; (${script.toString()})(${JSON.stringify(arg ?? null)}); })();`;
+}
+
 export interface BarePageOptions {
   /** The CPU slowed this many times. */
   throttle: number;
@@ -83,9 +91,7 @@ export class BareBrowser {
     await on("Emulation.setTimezoneOverride", { timezoneId: options.timezoneId });
     await on("Emulation.setDeviceMetricsOverride", { ...options.viewport, deviceScaleFactor: 1, mobile: false });
     for (const { script, arg } of options.initScripts) {
-      // The benches run through a compiler that names functions with a helper of its own.
-      const source = `(() => { const __name = (target) => target; (${script.toString()})(${JSON.stringify(arg ?? null)}); })();`;
-      await on("Page.addScriptToEvaluateOnNewDocument", { source });
+      await on("Page.addScriptToEvaluateOnNewDocument", { source: scriptSource(script, arg) });
     }
     await on("Page.navigate", { url });
     return {
@@ -99,9 +105,14 @@ export class BareBrowser {
     };
   }
 
+  /** Closes the browser and, once it has exited, removes its profile. */
   async close(): Promise<void> {
-    await this.send("Browser.close").catch(() => {});
-    this.process.kill();
-    rmSync(this.profile, { recursive: true, force: true });
+    const exited = new Promise((resolve) => this.process.once("exit", resolve));
+    // A browser that exits before it answers has closed all the same.
+    await Promise.race([this.send("Browser.close").catch(() => {}), exited]);
+    const late = setTimeout(() => this.process.kill(), 5_000);
+    await exited;
+    clearTimeout(late);
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 3 });
   }
 }

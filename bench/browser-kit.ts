@@ -139,22 +139,23 @@ export interface DrawMarks {
 }
 
 /**
- * An init script: marks when the catalogue's body has been read (`received`), when the place list's
- * has (`receivedPlaces`), when the page shows what `marks.drawn` names (`drawn`), and, if asked, the
- * longest task since the page started (`longest`) and since it was drawn (`longestAfterDraw`).
+ * An init script: marks when the catalogue's last byte arrived (`received`), when the place list's
+ * did (`receivedPlaces`), by the browser's resource timing, whichever way the page reads them;
+ * when the page shows what `marks.drawn` names (`drawn`), and, if asked, the longest task since
+ * the page started (`longest`) and since it was drawn (`longestAfterDraw`).
  */
 export function markDraw(marks: DrawMarks): void {
   const w = window as unknown as { __bench: Record<string, number> };
   w.__bench = { longest: 0 };
-  const text = Response.prototype.text;
-  Response.prototype.text = function (this: Response) {
-    const result = text.call(this);
-    if (this.url.endsWith("/events.json")) void result.then(() => { w.__bench.received ??= performance.now(); });
-    if (this.url.endsWith("/places.json")) void result.then(() => { w.__bench.receivedPlaces ??= performance.now(); });
-    return result;
-  };
+  // No named function inside: the page has no helper for the names the benches' compiler adds.
   const observer = new MutationObserver(() => {
-    if (w.__bench.drawn === undefined && marks.drawn.every((selector) => document.querySelector(selector))) w.__bench.drawn = performance.now();
+    if (w.__bench.drawn !== undefined || !marks.drawn.every((selector) => document.querySelector(selector))) return;
+    w.__bench.drawn = performance.now();
+    for (const entry of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
+      const path = new URL(entry.name).pathname;
+      if (path.endsWith("/events.json")) w.__bench.received ??= entry.responseEnd;
+      if (path.endsWith("/places.json")) w.__bench.receivedPlaces ??= entry.responseEnd;
+    }
   });
   document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true, subtree: true }));
   if (marks.longTasks) {

@@ -1,6 +1,7 @@
 // The benchmarks' clock: midday of today in the benchmarked city, so that every figure measures the
 // same listings at any hour of the day (at night fewer of today's listings are left).
 import type { Page } from "@playwright/test";
+import { scriptSource } from "./bare-browser";
 import { CITIES } from "../src/foundation/city-settings";
 import type { CityKey } from "../src/foundation/records";
 
@@ -46,5 +47,5 @@ export function cityClockScript(startMs: number): void {
 
 /** Starts the page's wall clock at `start` (`cityClockScript`). */
 export async function startClockAt(page: Page, start: Date): Promise<void> {
-  await page.addInitScript(cityClockScript, start.getTime());
+  await page.addInitScript({ content: scriptSource(cityClockScript, start.getTime()) });
 }
