@@ -2,11 +2,13 @@
 // 19,999 places) with the CPU slowed four times, as a mid-range phone is: the total blocking time
 // of the first 10 s (what every long task holds the page beyond 50 ms, counted up to 10 s after
 // the navigation began) and the longest task that starts in them. Each figure is the median of
-// three loads, in a browser without the driver's network recording (see bare-browser.ts).
+// three loads, in a browser without the driver's network recording (see bare-browser.ts). Also the
+// longest task once the first cards and markers are shown, which the driver's copy of each body
+// would otherwise land in.
 import type { CityKey } from "../src/foundation/records";
 import { BareBrowser, type BarePage } from "./bare-browser";
 import { atMost, median, type BenchResult } from "./bench-kit";
-import { builtSite, cityStart, largeCity, largeDataAnswer, serveSite } from "./browser-kit";
+import { builtSite, cityStart, largeCity, largeDataAnswer, markDraw, serveSite } from "./browser-kit";
 import { cityClockScript } from "./city-clock";
 
 const RUNS = 3;
@@ -37,6 +39,8 @@ function recordLongTasks(): void {
 interface Sample {
   blocking: number;
   longest: number;
+  /** The longest task that starts once the first cards and markers are shown. */
+  longestAfterDraw: number;
 }
 
 /** The interface language the other browser figures store: Russian. */
@@ -53,10 +57,12 @@ async function onePageLoad(page: BarePage): Promise<Sample> {
     await pause(1_000);
   }
   const tasks = await page.evaluate<[number, number][]>("window.__longTasks");
+  const longestAfterDraw = await page.evaluate<number>("window.__bench.longestAfterDraw ?? 0");
   const early = tasks.filter(([start]) => start < WINDOW_MS);
   return {
     blocking: early.reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(start + duration, WINDOW_MS) - start - BLOCKING_FROM_MS), 0),
     longest: Math.max(0, ...early.map(([, duration]) => duration)),
+    longestAfterDraw,
   };
 }
 
@@ -71,7 +77,10 @@ export async function run(): Promise<BenchResult[]> {
       for (let i = 0; i < RUNS; i++) {
         const page = await browser.open(`${site.base}${path}`, {
           throttle: THROTTLE, viewport: { width: 1440, height: 900 }, timezoneId: "Pacific/Kiritimati",
-          initScripts: [{ script: storeLanguage }, { script: cityClockScript, arg: start.getTime() }, { script: recordLongTasks }],
+          initScripts: [
+            { script: storeLanguage }, { script: cityClockScript, arg: start.getTime() }, { script: recordLongTasks },
+            { script: markDraw, arg: { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: true } },
+          ],
         });
         samples.push(await onePageLoad(page));
         await page.close();
@@ -83,9 +92,11 @@ export async function run(): Promise<BenchResult[]> {
     const at = `CPU ×${THROTTLE}, ${name}, 19,999 + 19,999`;
     const blocking = median(samples.map((s) => s.blocking));
     const longest = median(samples.map((s) => s.longest));
+    const afterDraw = median(samples.map((s) => s.longestAfterDraw));
     results.push(
       { name: `${at}: total blocking time in the first 10 s`, medianMs: blocking, goal: atMost(blocking, BLOCKING_GOAL_MS, `≤ ${BLOCKING_GOAL_MS} ms`) },
       { name: `${at}: longest task in the first 10 s`, medianMs: longest, goal: atMost(longest, TASK_GOAL_MS, `≤ ${TASK_GOAL_MS} ms`) },
+      { name: `${at}: longest task after the first cards`, medianMs: afterDraw, goal: atMost(afterDraw, TASK_GOAL_MS, `≤ ${TASK_GOAL_MS} ms`) },
     );
   }
   return results;

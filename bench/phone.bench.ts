@@ -1,8 +1,9 @@
 // The Tbilisi map page at the catalogue's limit (19,999 events, 19,999 places) with the CPU slowed
 // four times, as a mid-range phone is: first cards and markers counted from the moment both files
-// have arrived, against reading and validating both at the same throttle; the longest task after
-// the first cards; and five taps, each as long as the browser's event timing says the interaction
-// took. A tap under 200 ms is what a visitor perceives as immediate.
+// have arrived, against reading and validating both at the same throttle; and five taps, each as
+// long as the browser's event timing says the interaction took. A tap under 200 ms is what a
+// visitor perceives as immediate. The longest task after the first cards is measured with the
+// blocking time (blocking.bench.ts), in a browser without the driver's network recording.
 import type { Page } from "@playwright/test";
 import { atMost, median, type BenchResult } from "./bench-kit";
 import {
@@ -30,7 +31,6 @@ const TAPS: [name: string, selector: string][] = [
 interface Sample {
   baseline: number;
   firstDraw: number;
-  longestAfterDraw: number;
   taps: number[];
   /** From the input of the tap on the places layer to the frame painted after its markers were drawn. */
   placesMarkers: number;
@@ -59,7 +59,6 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
     return (b.drawn ?? 0) - Math.max(b.received ?? 0, b.receivedPlaces ?? 0);
   });
   await settle(page);
-  const longestAfterDraw = await page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench.longestAfterDraw ?? 0);
   const baseline = await readAndValidateBoth(page);
   const taps: number[] = [];
   let placesMarkers = 0;
@@ -73,7 +72,7 @@ async function onePageLoad(page: Page, base: string): Promise<Sample> {
     }
     await settle(page, 500);
   }
-  return { baseline, firstDraw, longestAfterDraw, taps, placesMarkers };
+  return { baseline, firstDraw, taps, placesMarkers };
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -89,7 +88,6 @@ export async function run(): Promise<BenchResult[]> {
   }
   const baseline = median(samples.map((s) => s.baseline));
   const firstDraw = median(samples.map((s) => s.firstDraw));
-  const longest = median(samples.map((s) => s.longestAfterDraw));
   const at = `CPU ×${THROTTLE}`;
   return [
     { name: `${at}: read and validate both files (baseline)`, medianMs: baseline },
@@ -98,7 +96,6 @@ export async function run(): Promise<BenchResult[]> {
       note: `×${(firstDraw / baseline).toFixed(2)} of read-and-validate`,
       goal: atMost(firstDraw, baseline * FIRST_DRAW_GOAL, `≤ ${FIRST_DRAW_GOAL}× read-and-validate`),
     },
-    { name: `${at}: longest task after the first cards`, medianMs: longest, goal: atMost(longest, TASK_GOAL_MS, `≤ ${TASK_GOAL_MS} ms`) },
     ...TAPS.map(([name], i) => {
       const tap = median(samples.map((s) => s.taps[i] ?? Infinity));
       return { name: `${at}: tap on ${name} (event timing)`, medianMs: tap, goal: atMost(tap, TASK_GOAL_MS, `< ${TASK_GOAL_MS} ms`) };

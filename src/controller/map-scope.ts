@@ -1,5 +1,6 @@
 // What the map's registers share: the browser page as the map needs it (tests pass their own), and
 // the page, its context and its texts.
+import { browserYield } from "../platform/slices";
 import { MAP_TEXTS, type MapTexts } from "./map-texts";
 import type { ControllerContext, MapPage } from "./page-state";
 
@@ -14,7 +15,7 @@ export interface MapHost {
   geolocation(): Geolocation | null;
   /** Whether the page is handling a tap, a click or a key press right now; never when absent. */
   handlingInput?(): boolean;
-  /** Runs `work` just after the next frame has been painted. */
+  /** Runs `work` just after the next frame has been painted, ahead of other waiting work. */
   afterNextPaint?(work: () => void): void;
 }
 
@@ -25,6 +26,7 @@ export function browserMapHost(): MapHost {
   if (typeof document === "undefined") {
     return { doc: null, hash: () => "", dropFragment: () => {}, windowWidth: () => 0, geolocation: () => null };
   }
+  const nextTurn = browserYield();
   return {
     doc: document,
     hash: () => location.hash,
@@ -36,7 +38,9 @@ export function browserMapHost(): MapHost {
       const event = (window as { event?: Event }).event;
       return !!event && DISCRETE_INPUT.has(event.type);
     },
-    afterNextPaint: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
+    // A yield from the frame's callback runs once the frame is painted, ahead of queued tasks and
+    // in turn with work in slices (the venue index), which a timer would wait behind.
+    afterNextPaint: (work) => requestAnimationFrame(() => void nextTurn().then(work)),
   };
 }
 
