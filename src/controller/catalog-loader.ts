@@ -1,6 +1,7 @@
 // Reading the event catalogue: the copy beside the page, and inside the app shell also the stored
 // copy and the live copy that the shell answers, chosen by their `generatedAt` stamps.
 import { fetchText, type Env } from "../platform/env";
+import { parseJsonInSlices } from "../platform/json-in-slices";
 import { define } from "../platform/page";
 import { shareTextsLater } from "../platform/shared-texts";
 import { validCatalog } from "../foundation/published-files";
@@ -10,15 +11,14 @@ import { CONTROLLER, type ControllerContext, type MapPage } from "./page-state";
 /**
  * Reads one catalogue file; fails on a late, unsuccessful, non-JSON or invalid answer. Reading,
  * parsing and checking a file at the catalogue's limit each take a long moment on a phone, so
- * the page paints and answers input between them.
+ * the text is parsed in slices and the page paints and answers input before the check.
  */
 export async function readCatalog(
   env: Env, url: string, timeoutMs: number, valid: (value: unknown) => boolean = validCatalog,
 ): Promise<Catalogue> {
   // The abort timer of fetchText covers the body too, and is cleared whatever the outcome.
   const text = await fetchText(env.fetch, url, timeoutMs);
-  await env.yieldToPage?.();
-  const value: unknown = JSON.parse(text);
+  const value = await parseJsonInSlices(text, { yieldToPage: env.yieldToPage, clock: () => env.clock.monotonic() });
   await env.yieldToPage?.();
   if (!valid(value)) throw new Error(`${url} is not a valid catalogue`);
   return value as Catalogue;

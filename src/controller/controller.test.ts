@@ -223,11 +223,11 @@ describe("start", () => {
       calls.push(`yield:${page.state.places.length}:${page.state.catalog === null ? "held" : "shown"}`);
     };
     await page.ops.start();
-    // Each file is read, parsed and checked in pauses of its own (the two reads interleave before
+    // Each file is read and checked in pauses of its own (the two reads interleave before
     // the places are the page's). The catalogue stays aside until the first drawing, so a render
     // while the page paints draws nothing; the drawing then pauses between its own steps.
     expect(calls).toEqual([
-      "hydrateIcons", ...Array(5).fill("yield:0:held"), "yield:1:held", "yield:1:held",
+      "hydrateIcons", ...Array(3).fill("yield:0:held"), "yield:1:held", "yield:1:held",
       "restoreNear", "initMap", "yield:1:shown", "yield:1:shown", "render", "yield:1:shown", "drawOrigin",
     ]);
   });

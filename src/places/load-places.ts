@@ -5,6 +5,7 @@ import type { ControllerContext, MapPage } from "../controller/page-state";
 import { isRecord, unpackPlaces, validPlaceList } from "../foundation/published-files";
 import type { Place } from "../foundation/records";
 import { fetchJson, responseText, withinTime, type Env } from "../platform/env";
+import { parseJsonInSlices } from "../platform/json-in-slices";
 import { define } from "../platform/page";
 
 /** The version of the stored place list; any other stored version is ignored. */
@@ -44,15 +45,14 @@ export interface PlaceSources {
 export const PLACES_READ_TIMEOUT_MS = 4_500;
 
 /**
- * The copy beside the page, unpacked; an invalid copy counts as an empty one. The page paints
- * between reading, parsing and checking it, as it does for the catalogue.
+ * The copy beside the page, unpacked; an invalid copy counts as an empty one. It is parsed in
+ * slices, and the page paints before it is checked, as for the catalogue.
  */
 async function readPageCopy(env: Env, signal: AbortSignal): Promise<Place[]> {
   const response = await env.fetch("places.json", { signal });
   if (!response.ok) throw new Error(`places.json answered ${response.status}`);
   const text = await responseText(response);
-  await env.yieldToPage?.();
-  const unpacked = unpackPlaces(JSON.parse(text) as unknown);
+  const unpacked = unpackPlaces(await parseJsonInSlices(text, { yieldToPage: env.yieldToPage, clock: () => env.clock.monotonic() }));
   await env.yieldToPage?.();
   return validPlaceList(unpacked) ? unpacked : [];
 }
