@@ -149,29 +149,32 @@ class MapMarkers {
       this.later(map, draw);
       return;
     }
-    // The first markers follow the frame that shows the first cards; at the catalogue's limit
-    // their layout and their drawing are each a long moment on a phone, so each has a frame.
+    // The first markers follow the first cards. At the catalogue's limit their layout and their
+    // drawing are each a long moment on a phone, so each has a turn of its own (with no way to
+    // yield, a frame of its own), and the page answers input between them.
     if (host.afterNextPaint && this.drawnLayer === null) {
+      const nextTurn = this.scope.ctx.env.yieldToPage;
+      const wait = nextTurn ? (work: () => void) => void nextTurn().then(work) : host.afterNextPaint;
       this.later(map, () => {
         const pins = this.pinsOf(map, shown, drawnFor);
         this.later(map, () => {
           this.deferred = null;
           this.place(map, widget, layer, shown, drawnFor, pins);
-        });
-      });
+        }, wait);
+      }, wait);
       return;
     }
     draw();
   }
 
-  /** Runs `work` just after the next frame, unless a later drawing has replaced it by then. */
-  private later(map: Leaflet.Map, work: () => void): void {
-    const { page, host } = this.scope;
+  /** Runs `work` just after the next frame (or as `wait` says), unless a later drawing has replaced it by then. */
+  private later(map: Leaflet.Map, work: () => void, wait = this.scope.host.afterNextPaint): void {
+    const { page } = this.scope;
     const waiting = () => {
       if (this.deferred === waiting && onPage(page, map)) work();
     };
     this.deferred = waiting;
-    host.afterNextPaint?.(waiting);
+    wait?.(waiting);
   }
 
   /** Around a circle: how many listings are on the map and how many of them are nearby. */

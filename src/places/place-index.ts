@@ -25,7 +25,9 @@ export class PlaceIndex {
     const { state } = this.page;
     const { env } = this.ctx;
     const work = linkVenues(state.places, state.events, this.ctx.lang);
-    const yieldToPage = env.yieldToPage;
+    // Nobody waits on the first index: a reader that needs it completes it at once. Its slices
+    // let the first drawing's own steps, and the first markers, go first.
+    const yieldToPage = env.yieldToPage && (env.yieldInBackground ?? env.yieldToPage);
     if (!yieldToPage || now) {
       this.putInPlace(work.finishNow());
       return;

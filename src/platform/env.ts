@@ -1,6 +1,6 @@
 // The environment as one object, so that loaders, dates and redirects are plain functions that
 // run in Node tests with a fake clock and a failing storage.
-import { browserYield, type YieldToPage } from "./slices";
+import { backgroundYield, browserYield, type YieldToPage } from "./slices";
 
 /** Key-value storage where every access may fail. */
 export interface SafeStorage {
@@ -151,6 +151,8 @@ export interface Env {
   clearInterval: (handle: unknown) => void;
   /** Lets the page handle input and draw between slices of long work; without it, such work runs at once. */
   yieldToPage?: YieldToPage;
+  /** The same for work nobody waits on, which lets everything more urgent go first; `yieldToPage` when absent. */
+  yieldInBackground?: YieldToPage;
   /** True when the page runs inside the Android app shell (its host name is the app-shell host). */
   isAndroid: boolean;
 }
@@ -167,6 +169,7 @@ export function browserEnv(appShellHost: string): Env {
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (handle) => window.clearInterval(handle as number),
     yieldToPage: browserYield(),
+    yieldInBackground: backgroundYield(),
     isAndroid: isAppShellHost(location.hostname, appShellHost),
   };
 }

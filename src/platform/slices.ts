@@ -69,3 +69,15 @@ export function browserYield(): YieldToPage {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * A yield for work nobody waits on: it goes on once the page has nothing more urgent queued
+ * (`scheduler.postTask` at background priority where the browser has it, else a timer, which
+ * yields made with `browserYield` run ahead of).
+ */
+export function backgroundYield(): YieldToPage {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
+  const postTask = scheduler?.postTask;
+  if (typeof postTask === "function") return () => postTask.call(scheduler, () => {}, { priority: "background" });
+  return () => new Promise((resume) => setTimeout(resume, 0));
+}
