@@ -528,11 +528,9 @@ async function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHo
   if (params.get("organizer") === "1") doc?.getElementById("organizerButton")?.click();
 }
 
-/** The sets of dates the first list reads: the selected day or window, and a line's whole span. */
+/** The set of dates the first list reads: the selected day, else a line's whole span or the window. */
 function firstViewDates(state: MapPage["state"]): (readonly string[])[] {
-  const sets = [selectedDates(state.dates, state.day)];
-  if (state.day === -1 && state.catalogDates) sets.push(state.catalogDates);
-  return sets;
+  return [state.day === -1 && state.catalogDates ? state.catalogDates : selectedDates(state.dates, state.day)];
 }
 
 /**
