@@ -515,8 +515,8 @@ async function showCatalogue(page: MapPage, ctx: ControllerContext, host: PageHo
   // The map, the list and the search point are each a long moment on a phone: the page paints
   // between them, and the list is worked out in a pause of its own before it is drawn (the page
   // remembers it, so the render only reads it). Each step draws from the state, so a render that
-  // comes in between only draws what the next step draws again. The markers follow the frame of
-  // the first cards.
+  // comes in between only draws what the next step draws again. The markers follow the first
+  // cards, in turns of their own.
   const pause = steps.pause ?? ctx.env.yieldToPage;
   await pause?.();
   page.ops.visible();
