@@ -38,7 +38,7 @@ function largeSite(): string {
  * Listens to the page's network from before it loads; gives what it received by request. An
  * answer still being read when `done` says the view is complete came after it, and is left out.
  */
-async function listen(cdp: CDPSession, received: Map<string, Received>, done: () => boolean): Promise<void> {
+async function listen(cdp: CDPSession, received: Map<string, Received>, done: () => boolean, reading: Promise<void>[]): Promise<void> {
   const encodings = new Map<string, string>();
   // Room for the large files' bodies, which the browser otherwise drops from its buffer.
   await cdp.send("Network.enable", { maxResourceBufferSize: 200 * MB, maxTotalBufferSize: 400 * MB });
@@ -48,13 +48,13 @@ async function listen(cdp: CDPSession, received: Map<string, Received>, done: ()
   });
   cdp.on("Network.loadingFinished", (event) => {
     const encoding = encodings.get(event.requestId) ?? "none";
-    void cdp.send("Network.getResponseBody", { requestId: event.requestId }).then((answer) => {
+    reading.push(cdp.send("Network.getResponseBody", { requestId: event.requestId }).then((answer) => {
       const body = Buffer.from(answer.body, answer.base64Encoded ? "base64" : "utf8");
       received.set(event.requestId, { wire: event.encodedDataLength, body: body.byteLength, gzip: gzipSync(body, { level: 6 }).byteLength, encoding });
     }, () => {
       if (done()) return;
       throw new Error(`the body of an answer (${encoding}, ${event.encodedDataLength} bytes) could not be read`);
-    });
+    }));
   });
 }
 
@@ -62,16 +62,19 @@ export async function run(): Promise<BenchResult[]> {
   const dir = largeSite();
   const { base, close } = await serveThroughServer(dir);
   const received = new Map<string, Received>();
+  const reading: Promise<void>[] = [];
   let viewed = false;
   try {
     await samplePages(1, async (page) => {
-      await listen(await page.context().newCDPSession(page), received, () => viewed);
+      await listen(await page.context().newCDPSession(page), received, () => viewed, reading);
       await page.addInitScript(markDraw, { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: false });
     }, async (page) => {
       await page.goto(`${base}/map.html`);
       await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.drawn !== undefined, null, { timeout: 120_000 });
-      // The bodies of the last answers are read after they finished.
+      // The bodies of the answers finished by now are read before the view counts as complete: a
+      // 15 MB body takes the driver a while, and one still being read would be left out.
       await page.waitForTimeout(500);
+      await Promise.all(reading.slice());
       viewed = true;
     });
   } finally {
