@@ -18,7 +18,7 @@ export async function readCatalog(
 ): Promise<Catalogue> {
   // The abort timer of fetchText covers the body too, and is cleared whatever the outcome.
   const text = await fetchText(env.fetch, url, timeoutMs);
-  const value = await parseJsonInSlices(text, { yieldToPage: env.yieldToPage, clock: () => env.clock.monotonic() });
+  const value = await parseJsonInSlices(text, env);
   await env.yieldToPage?.();
   if (!valid(value)) throw new Error(`${url} is not a valid catalogue`);
   return value as Catalogue;

@@ -52,7 +52,7 @@ async function readPageCopy(env: Env, signal: AbortSignal): Promise<Place[]> {
   const response = await env.fetch("places.json", { signal });
   if (!response.ok) throw new Error(`places.json answered ${response.status}`);
   const text = await responseText(response);
-  const unpacked = unpackPlaces(await parseJsonInSlices(text, { yieldToPage: env.yieldToPage, clock: () => env.clock.monotonic() }));
+  const unpacked = unpackPlaces(await parseJsonInSlices(text, env));
   await env.yieldToPage?.();
   return validPlaceList(unpacked) ? unpacked : [];
 }

@@ -5,10 +5,14 @@ import { parseJsonInSlices } from "./json-in-slices";
 function slicing() {
   let ms = 0;
   const pauses = { count: 0 };
-  return { pauses, options: { yieldToPage: async () => { pauses.count++; }, clock: () => (ms += 10), slicedFrom: 0, entriesPerRead: 2 } };
+  const env = { yieldToPage: async () => { pauses.count++; }, clock: { now: () => 0, monotonic: () => (ms += 10) } };
+  return { pauses, env, sizes: { slicedFrom: 0, entriesPerRead: 2 } };
 }
 
-const read = (text: string) => parseJsonInSlices(text, slicing().options);
+const read = (text: string) => {
+  const { env, sizes } = slicing();
+  return parseJsonInSlices(text, env, sizes);
+};
 
 describe("parseJsonInSlices", () => {
   it.each([
@@ -42,11 +46,11 @@ describe("parseJsonInSlices", () => {
   it("pauses for the page between runs of entries, and reads a short text at once", async () => {
     const long = slicing();
     const list = Array.from({ length: 40 }, (_, i) => ({ id: `e${i}`, tags: ["a", i] }));
-    expect(await parseJsonInSlices(JSON.stringify({ events: list }), long.options)).toEqual({ events: list });
+    expect(await parseJsonInSlices(JSON.stringify({ events: list }), long.env, long.sizes)).toEqual({ events: list });
     expect(long.pauses.count).toBeGreaterThan(5);
 
     const short = slicing();
-    await parseJsonInSlices("[1,2,3]", { ...short.options, slicedFrom: 100 });
+    await parseJsonInSlices("[1,2,3]", short.env, { ...short.sizes, slicedFrom: 100 });
     expect(short.pauses.count).toBe(0);
   });
 });

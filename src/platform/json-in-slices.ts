@@ -5,26 +5,27 @@
 // The cutting only finds where each entry ends; every piece is still read by `JSON.parse`, and any
 // text whose shape the cutting does not recognise is read whole, so the result, and whether the
 // text is refused, are those of `JSON.parse`.
-import { SlicedWork, type YieldToPage } from "./slices";
+import type { Env } from "./env";
+import { SlicedWork } from "./slices";
 
 /** Below this length a text is read whole: one piece of work is short enough. */
 const SLICED_FROM = 256 * 1024;
 /** Entries read by one `JSON.parse`. */
 const ENTRIES_PER_READ = 500;
 
-export interface JsonSlicing {
-  yieldToPage?: YieldToPage;
-  /** Monotonic milliseconds, for the length of a slice. */
-  clock: () => number;
-  /** For tests: cut texts from this length (default 256 KB) into reads of this many entries. */
+/** For tests: cut texts from this length (default 256 KB) into reads of this many entries. */
+export interface JsonSlices {
   slicedFrom?: number;
   entriesPerRead?: number;
 }
 
-/** The value of a JSON text, as `JSON.parse` gives it, read in slices that yield to the page. */
-export function parseJsonInSlices(text: string, slicing: JsonSlicing): Promise<unknown> {
-  if (text.length < (slicing.slicedFrom ?? SLICED_FROM) || !slicing.yieldToPage) return Promise.resolve(JSON.parse(text) as unknown);
-  return new SlicedWork(readValue(text, slicing.entriesPerRead ?? ENTRIES_PER_READ)).run(slicing.yieldToPage, slicing.clock);
+/**
+ * The value of a JSON text, as `JSON.parse` gives it, read in slices that yield to the page by the
+ * environment's yield and clock; without a way to yield, at once.
+ */
+export function parseJsonInSlices(text: string, env: Pick<Env, "yieldToPage" | "clock">, sizes: JsonSlices = {}): Promise<unknown> {
+  if (text.length < (sizes.slicedFrom ?? SLICED_FROM) || !env.yieldToPage) return Promise.resolve(JSON.parse(text) as unknown);
+  return new SlicedWork(readValue(text, sizes.entriesPerRead ?? ENTRIES_PER_READ)).run(env.yieldToPage, () => env.clock.monotonic());
 }
 
 /** Raised where the text's shape is not one the cutting reads; the text is then read whole. */
