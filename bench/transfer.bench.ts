@@ -38,15 +38,18 @@ function largeSite(): string {
  * Listens to the page's network from before it loads; gives what it received by request. An
  * answer still being read when `done` says the view is complete came after it, and is left out.
  */
-async function listen(cdp: CDPSession, received: Map<string, Received>, done: () => boolean, reading: Promise<void>[]): Promise<void> {
+async function listen(cdp: CDPSession, received: Map<string, Received>, done: () => boolean, reading: Promise<void>[], open: Set<string>): Promise<void> {
   const encodings = new Map<string, string>();
   // Room for the large files' bodies, which the browser otherwise drops from its buffer.
   await cdp.send("Network.enable", { maxResourceBufferSize: 200 * MB, maxTotalBufferSize: 400 * MB });
   cdp.on("Network.responseReceived", (event) => {
     const headers = Object.fromEntries(Object.entries(event.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
     encodings.set(event.requestId, headers["content-encoding"] ?? "none");
+    open.add(event.requestId);
   });
+  cdp.on("Network.loadingFailed", (event) => open.delete(event.requestId));
   cdp.on("Network.loadingFinished", (event) => {
+    open.delete(event.requestId);
     const encoding = encodings.get(event.requestId) ?? "none";
     reading.push(cdp.send("Network.getResponseBody", { requestId: event.requestId }).then((answer) => {
       const body = Buffer.from(answer.body, answer.base64Encoded ? "base64" : "utf8");
@@ -63,17 +66,20 @@ export async function run(): Promise<BenchResult[]> {
   const { base, close } = await serveThroughServer(dir);
   const received = new Map<string, Received>();
   const reading: Promise<void>[] = [];
+  /** Answers whose headers have come and whose body has not ended yet. */
+  const open = new Set<string>();
   let viewed = false;
   try {
     await samplePages(1, async (page) => {
-      await listen(await page.context().newCDPSession(page), received, () => viewed, reading);
+      await listen(await page.context().newCDPSession(page), received, () => viewed, reading, open);
       await page.addInitScript(markDraw, { drawn: [".event-row", ".leaflet-marker-icon"], longTasks: false });
     }, async (page) => {
       await page.goto(`${base}/map.html`);
       await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.drawn !== undefined, null, { timeout: 120_000 });
-      // The bodies of the answers finished by now are read before the view counts as complete: a
-      // 15 MB body takes the driver a while, and one still being read would be left out.
+      // Every answer begun by now has ended and its body has been read before the view counts as
+      // complete: the driver learns of a 15 MB body's end, and reads it, a while after the page has.
       await page.waitForTimeout(500);
+      for (let waited = 0; open.size > 0 && waited < 30_000; waited += 100) await page.waitForTimeout(100);
       await Promise.all(reading.slice());
       viewed = true;
     });
